@@ -1,0 +1,1 @@
+export { animations } from '@tamagui/config/v5-css';

@@ -1,0 +1,42 @@
+// Deployment settings. Each comes from an EXPO_PUBLIC_* variable at build time;
+// the defaults point at the local services of a development machine.
+const env = {
+  SUPABASE_URL: process.env.EXPO_PUBLIC_SUPABASE_URL,
+  SUPABASE_ANON_KEY: process.env.EXPO_PUBLIC_SUPABASE_ANON_KEY,
+  PROJECT_SUPABASE: process.env.EXPO_PUBLIC_PROJECT_SUPABASE,
+  ADMIN_API_URL: process.env.EXPO_PUBLIC_ADMIN_API_URL,
+  SITE_URL: process.env.EXPO_PUBLIC_SITE_URL,
+  GOOGLE_WEB_CLIENT_ID: process.env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID,
+  GOOGLE_IOS_CLIENT_ID: process.env.EXPO_PUBLIC_GOOGLE_IOS_CLIENT_ID,
+  ADS_UNIT_LIST: process.env.EXPO_PUBLIC_ADS_UNIT_LIST,
+  ADS_UNIT_BANNER_HORIZONTAL: process.env.EXPO_PUBLIC_ADS_UNIT_BANNER_HORIZONTAL,
+  ADS_UNIT_BANNER_FULL: process.env.EXPO_PUBLIC_ADS_UNIT_BANNER_FULL,
+  ADS_UNIT_INTERSTITIAL: process.env.EXPO_PUBLIC_ADS_UNIT_INTERSTITIAL,
+  ADS_UNIT_BANNER_CAROUSEL_GALLERY: process.env.EXPO_PUBLIC_ADS_UNIT_BANNER_CAROUSEL_GALLERY,
+};
+
+const LOCAL_SERVICES = 'http://127.0.0.1:54321';
+
+// The anon key of the local services, signed with their development secret.
+const LOCAL_ANON_KEY =
+  'eyJhbGciOiJIUzI1NiIsInR5cCI6IkpXVCJ9.eyJpc3MiOiJxdWludGFyby1sb2NhbCIsInJvbGUiOiJhbm9uIiwiaWF0IjoxNzk4NzYxNjAwLCJleHAiOjIxMTQzODA4MDB9.YHW3J_A8HrXHD0wMSEKVaM1j6pX7EDBg_F4MIlvjUIA';
+
+// The ad network's public test units: real units are set per deployment.
+const TEST_ADS_PUBLISHER = 'ca-app-pub-3940256099942544';
+
+export const settings = {
+  projectRef: env.PROJECT_SUPABASE || 'quintarolocaldevproj',
+  supabaseUrl: env.SUPABASE_URL || LOCAL_SERVICES,
+  supabaseAnonKey: env.SUPABASE_ANON_KEY || LOCAL_ANON_KEY,
+  adminApiUrl: env.ADMIN_API_URL || `${LOCAL_SERVICES}/api`,
+  siteUrl: (env.SITE_URL || `${LOCAL_SERVICES}/site`).replace(/\/+$/, ''),
+  googleWebClientId: env.GOOGLE_WEB_CLIENT_ID || 'quintaro-local-web-client',
+  googleIosClientId: env.GOOGLE_IOS_CLIENT_ID || 'quintaro-local-ios-client',
+  adsUnits: {
+    LIST: env.ADS_UNIT_LIST || `${TEST_ADS_PUBLISHER}/6300978111`,
+    BANNER_HORIZONTAL: env.ADS_UNIT_BANNER_HORIZONTAL || `${TEST_ADS_PUBLISHER}/6300978111`,
+    BANNER_FULL: env.ADS_UNIT_BANNER_FULL || `${TEST_ADS_PUBLISHER}/6300978111`,
+    INTERSTITIAL: env.ADS_UNIT_INTERSTITIAL || `${TEST_ADS_PUBLISHER}/1033173712`,
+    BANNER_CAROUSEL_GALLERY: env.ADS_UNIT_BANNER_CAROUSEL_GALLERY || `${TEST_ADS_PUBLISHER}/6300978111`,
+  },
+} as const;

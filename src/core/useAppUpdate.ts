@@ -1,0 +1,2 @@
+// The store update check; scheduled by `AppUpdateRunner` inside the remote configuration.
+export function useAppUpdate(): void {}

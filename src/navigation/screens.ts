@@ -1,0 +1,46 @@
+import type { ComponentType } from 'react';
+
+import { PlaceholderScreen } from './PlaceholderScreen';
+import type { RouteName, TabParamList } from './types';
+
+// The screen of every stack route but "AppTab", in the route table's order.
+export const stackScreens: Record<Exclude<RouteName, 'AppTab'>, ComponentType> = {
+  Onboard: PlaceholderScreen,
+  LocationSelector: PlaceholderScreen,
+  ProfessionalDetails: PlaceholderScreen,
+  StoreDetails: PlaceholderScreen,
+  JobDetails: PlaceholderScreen,
+  AdDetails: PlaceholderScreen,
+  AnswerReview: PlaceholderScreen,
+  UserDetailsScreen: PlaceholderScreen,
+  ListScreen: PlaceholderScreen,
+  ProfissionsCategories: PlaceholderScreen,
+  Favorites: PlaceholderScreen,
+  MyReviews: PlaceholderScreen,
+  MyProfessionals: PlaceholderScreen,
+  FormRequestProfessional: PlaceholderScreen,
+  FormRequestStore: PlaceholderScreen,
+  FormEditProfessional: PlaceholderScreen,
+  FormEditStore: PlaceholderScreen,
+  FormEditJob: PlaceholderScreen,
+  SuccessRequest: PlaceholderScreen,
+  MyStores: PlaceholderScreen,
+  AboutUs: PlaceholderScreen,
+  HelpCenter: PlaceholderScreen,
+  MyJobs: PlaceholderScreen,
+  FormRequestJob: PlaceholderScreen,
+  MyAccount: PlaceholderScreen,
+  ChooseType: PlaceholderScreen,
+  RequestAd: PlaceholderScreen,
+  DevSettings: PlaceholderScreen,
+  MadeByTravenor: PlaceholderScreen,
+  DeleteAccountConfirmation: PlaceholderScreen,
+};
+
+export const tabScreens: Record<keyof TabParamList, ComponentType> = {
+  HomeTab: PlaceholderScreen,
+  Search: PlaceholderScreen,
+  Map: PlaceholderScreen,
+  Jobs: PlaceholderScreen,
+  Profile: PlaceholderScreen,
+};

@@ -1,0 +1,14 @@
+import * as firebase from '@react-native-firebase/analytics';
+
+import type { AnalyticsService } from './types';
+
+const instance = () => firebase.getAnalytics();
+
+export const analyticsService: AnalyticsService = {
+  async logEvent(name, params) {
+    firebase.logEvent(instance(), name, params);
+  },
+  logScreenView: (view) => firebase.logScreenView(instance(), view),
+  setUserId: (id) => firebase.setUserId(instance(), id),
+  setUserProperties: (properties) => firebase.setUserProperties(instance(), properties),
+};

@@ -1,0 +1,5 @@
+export interface CrashReporter {
+  log(message: string): void;
+  setAttribute(name: string, value: string): void;
+  recordError(error: Error, name: string): void;
+}

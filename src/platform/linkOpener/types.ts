@@ -1,0 +1,1 @@
+export type OpenLink = (url: string) => Promise<void>;

@@ -1,0 +1,4 @@
+// The interstitial controller; draws nothing.
+export function InterstitialAppAd() {
+  return null;
+}
