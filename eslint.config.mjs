@@ -49,7 +49,7 @@ export default tseslint.config(
     rules: { 'no-restricted-imports': 'off' },
   },
   {
-    files: ['**/*.test.ts', '**/*.test.tsx', 'jest.setup.ts', 'e2e/**'],
+    files: ['**/*.test.ts', '**/*.test.tsx', 'jest/**', 'e2e/**'],
     rules: { '@typescript-eslint/no-require-imports': 'off', 'no-restricted-imports': 'off' },
   },
 );

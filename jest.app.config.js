@@ -1,11 +1,21 @@
+const fs = require('fs');
+const path = require('path');
 const expoPreset = require('jest-expo/jest-preset');
+
+// Each area keeps the mocks of its native SDKs in its own file under jest/setup.
+const setupDir = path.join(__dirname, 'jest', 'setup');
+const setupFiles = fs
+  .readdirSync(setupDir)
+  .filter((name) => name.endsWith('.ts'))
+  .sort()
+  .map((name) => path.join(setupDir, name));
 
 module.exports = {
   displayName: 'app',
   preset: 'jest-expo',
   rootDir: __dirname,
   roots: ['<rootDir>/src'],
-  setupFiles: ['<rootDir>/jest.setup.ts'],
+  setupFiles,
   transformIgnorePatterns: [
     '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|tamagui|@tamagui|@gorhom|@supabase))',
     ...expoPreset.transformIgnorePatterns.slice(1),
