@@ -16,6 +16,8 @@ module.exports = {
   rootDir: __dirname,
   roots: ['<rootDir>/src'],
   setupFiles,
+  // Worklets' own resolver gives Jest its JavaScript implementation instead of the native module.
+  resolver: require.resolve('react-native-worklets/jest/resolver.js'),
   transformIgnorePatterns: [
     '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|tamagui|@tamagui|@gorhom|@supabase))',
     ...expoPreset.transformIgnorePatterns.slice(1),

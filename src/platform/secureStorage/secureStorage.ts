@@ -2,9 +2,10 @@ import * as SecureStore from 'expo-secure-store';
 
 import type { SecureStorage } from './types';
 
-// The keychain refuses values much over 2 KB and a session is larger, so a value
-// is split into chunks under "<key>.<n>", with the chunk count under "<key>".
-const CHUNK_SIZE = 1800;
+// The keychain refuses values over 2 KB and a session is larger, so a value is
+// split into chunks under "<key>.<n>", with the chunk count under "<key>". A UTF-16
+// unit takes at most 3 bytes, so 680 units stay under the limit.
+const CHUNK_SIZE = 680;
 
 async function chunkCount(key: string): Promise<number> {
   const head = await SecureStore.getItemAsync(key);
