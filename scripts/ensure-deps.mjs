@@ -1,7 +1,7 @@
 // Brings a fresh machine up to what the commands need: npm packages from the
-// lockfile and, for the browser journeys, Debian's chromium.
+// lockfile and, for the tests, Debian's chromium and PostgreSQL server.
 import { execFileSync, spawnSync } from 'node:child_process';
-import { existsSync, statSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -55,7 +55,51 @@ export function ensureChromium() {
   return installed;
 }
 
+const POSTGRES_ROOT = '/usr/lib/postgresql';
+
+/** The bin folder of Debian's PostgreSQL server, 15 (what the hosted project runs) first. */
+export function findPostgres() {
+  if (!existsSync(POSTGRES_ROOT)) return null;
+  const versions = readdirSync(POSTGRES_ROOT)
+    .filter(
+      (v) =>
+        existsSync(join(POSTGRES_ROOT, v, 'bin', 'initdb')) &&
+        existsSync(join(POSTGRES_ROOT, v, 'bin', 'pg_ctl')),
+    )
+    .sort((a, b) => (a === '15' ? -1 : b === '15' ? 1 : Number(b) - Number(a)));
+  return versions.length ? join(POSTGRES_ROOT, versions[0], 'bin') : null;
+}
+
+export function ensurePostgres() {
+  const found = findPostgres();
+  if (found) return found;
+  if (process.getuid?.() !== 0) {
+    throw new Error('the PostgreSQL server is missing: install it (apt-get install postgresql-15)');
+  }
+  console.log('[setup] installing Debian PostgreSQL 15');
+  // The tests start a throwaway cluster of their own: the package need not make and run one.
+  const clusterConf = '/etc/postgresql-common/createcluster.conf';
+  if (!existsSync(clusterConf)) {
+    mkdirSync(dirname(clusterConf), { recursive: true });
+    writeFileSync(clusterConf, 'create_main_cluster = false\n');
+  }
+  const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
+  run('apt-get', ['update', '-qq'], { env });
+  // Keep the configuration written above when the package brings its own.
+  const keepConf = ['-o', 'Dpkg::Options::=--force-confdef', '-o', 'Dpkg::Options::=--force-confold'];
+  const install = (name) =>
+    spawnSync('apt-get', ['install', '-y', '-qq', '--no-install-recommends', ...keepConf, name], {
+      stdio: 'inherit',
+      env,
+    }).status === 0;
+  if (!install('postgresql-15') && !install('postgresql')) throw new Error('PostgreSQL did not install');
+  const installed = findPostgres();
+  if (!installed) throw new Error('PostgreSQL did not install');
+  return installed;
+}
+
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   ensureNodeModules();
   if (process.argv.includes('--chromium')) console.log(ensureChromium());
+  if (process.argv.includes('--postgres')) console.log(ensurePostgres());
 }

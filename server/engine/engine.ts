@@ -75,6 +75,8 @@ function pgQueryable(client: pg.Pool | pg.PoolClient): Queryable {
 
 export async function openPostgres(connectionString: string): Promise<Engine> {
   const pool = new pg.Pool({ connectionString, max: 10 });
+  // An idle connection that drops (a database restart) must not end the process.
+  pool.on('error', (error) => console.error('[engine] idle connection error:', error.message));
   const transaction = async <T>(fn: (tx: Queryable) => Promise<T>) => {
     const client = await pool.connect();
     try {

@@ -1,0 +1,106 @@
+// The local services as one Hono app: the table API, the auth service and the health
+// check, over one engine. The same app object serves on 127.0.0.1 or, in tests, is
+// handed to supabase-js as its `fetch`.
+
+import { Hono } from 'hono';
+import { bodyLimit } from 'hono/body-limit';
+import { cors } from 'hono/cors';
+
+import { authRoutes } from './auth/routes';
+import { openEngine } from './engine/engine';
+import type { Engine } from './engine/types';
+import { applyLocalSql } from './localSql';
+import { restRoutes } from './rest/routes';
+import { loadSchema, type SchemaCache } from './rest/schema';
+import { loadSettings, type Settings } from './settings';
+
+export interface LocalServicesOptions {
+  /** An open engine; without one, the engine is opened from `databaseUrl` / `dataDir`. */
+  engine?: Engine;
+  databaseUrl?: string;
+  dataDir?: string;
+  settings?: Partial<Settings>;
+}
+
+export interface LocalServices {
+  app: Hono;
+  engine: Engine;
+  settings: Settings;
+  /** Reads the schema again, after migrations changed it. */
+  reloadSchema(): Promise<void>;
+  /** Closes the engine. */
+  close(): Promise<void>;
+}
+
+const LOCAL_ORIGIN = /^http:\/\/(127\.0\.0\.1|localhost)(:\d{1,5})?$/;
+
+export const ALLOWED_HEADERS = [
+  'apikey',
+  'authorization',
+  'content-type',
+  'prefer',
+  'accept',
+  'accept-profile',
+  'content-profile',
+  'x-client-info',
+  'x-supabase-api-version',
+  'x-retry-count',
+  'range',
+];
+
+export function originAllowed(settings: Settings, origin: string): boolean {
+  return settings.corsOrigins.includes(origin) || (settings.allowLocalOrigins && LOCAL_ORIGIN.test(origin));
+}
+
+export async function createLocalServices(options: LocalServicesOptions = {}): Promise<LocalServices> {
+  const settings = { ...loadSettings(), ...options.settings };
+  const engine =
+    options.engine ?? (await openEngine({ databaseUrl: options.databaseUrl, dataDir: options.dataDir }));
+
+  const local = await applyLocalSql(engine);
+  const authReady = local.applied.length > 0;
+  if (!authReady)
+    console.warn('[local services] auth.users is missing: sign-in answers an error until the bootstrap runs');
+  let schema: SchemaCache = await loadSchema(engine);
+
+  const app = new Hono();
+  app.use(
+    '*',
+    cors({
+      origin: (origin) => (origin && originAllowed(settings, origin) ? origin : null),
+      allowMethods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
+      allowHeaders: ALLOWED_HEADERS,
+      exposeHeaders: ['Content-Range', 'Content-Profile', 'X-Supabase-Api-Version', 'WWW-Authenticate'],
+      maxAge: 600,
+    }),
+  );
+  const limit = bodyLimit({
+    maxSize: 1024 * 1024,
+    onError: (c) =>
+      c.json({ code: 'PGRST413', details: null, hint: null, message: 'Request body too large' }, 413),
+  });
+  app.use('/rest/*', limit);
+  app.use('/auth/*', limit);
+
+  app.get('/health', (c) => c.json({ status: 'ok', engine: engine.kind }));
+  app.route('/rest/v1', restRoutes({ engine, settings, schema: () => schema }));
+  app.route('/auth/v1', authRoutes({ engine, settings, ready: () => authReady }));
+
+  app.notFound((c) =>
+    c.json({ message: `no route for ${c.req.method} ${new URL(c.req.url).pathname}` }, 404),
+  );
+  app.onError((error, c) => {
+    console.error('[local services]', error);
+    return c.json({ message: 'internal server error' }, 500);
+  });
+
+  return {
+    app,
+    engine,
+    settings,
+    async reloadSchema() {
+      schema = await loadSchema(engine);
+    },
+    close: () => engine.close(),
+  };
+}

@@ -1,0 +1,106 @@
+// Access tokens and API keys: HS256 JSON Web Tokens signed with the services' secret.
+
+import { createHash, timingSafeEqual } from 'node:crypto';
+
+import { errors, jwtVerify, SignJWT, type JWTPayload } from 'jose';
+
+import type { DbRole, JwtClaims } from '../engine/types';
+import type { Settings } from '../settings';
+
+const encoder = new TextEncoder();
+const keys = new Map<string, Uint8Array>();
+const keyOf = (secret: string) => {
+  let key = keys.get(secret);
+  if (!key) {
+    key = encoder.encode(secret);
+    keys.set(secret, key);
+  }
+  return key;
+};
+
+export async function signToken(secret: string, claims: JWTPayload): Promise<string> {
+  return new SignJWT(claims).setProtectedHeader({ alg: 'HS256', typ: 'JWT' }).sign(keyOf(secret));
+}
+
+export type TokenFault = 'missing' | 'invalid' | 'expired';
+
+export class TokenError extends Error {
+  constructor(
+    readonly fault: TokenFault,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+/** Checks the signature (HS256 only) and the expiry; answers the claims. */
+export async function verifyToken(
+  secret: string,
+  token: string,
+  options: { issuer?: string; audience?: string } = {},
+): Promise<JwtClaims> {
+  try {
+    const { payload } = await jwtVerify(token, keyOf(secret), {
+      algorithms: ['HS256'],
+      issuer: options.issuer,
+      audience: options.audience,
+    });
+    return payload as JwtClaims;
+  } catch (error) {
+    if (error instanceof errors.JWTExpired) throw new TokenError('expired', 'JWT expired');
+    if (error instanceof errors.JWTClaimValidationFailed) {
+      throw new TokenError('invalid', `invalid claim: ${error.claim}`);
+    }
+    throw new TokenError('invalid', 'invalid JWT: unable to parse or verify signature');
+  }
+}
+
+export interface Caller {
+  role: DbRole;
+  claims: JwtClaims;
+}
+
+const ROLES: readonly string[] = ['anon', 'authenticated', 'service_role'];
+
+export class ApiKeyError extends Error {
+  constructor(
+    readonly missing: boolean,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+const digest = (text: string) => createHash('sha256').update(text).digest();
+
+/** Whether `apikey` is one of the project's keys, compared in constant time. */
+export const isProjectKey = (settings: Settings, apikey: string) =>
+  [settings.anonKey, settings.serviceRoleKey].some((key) => timingSafeEqual(digest(key), digest(apikey)));
+
+export const bearerToken = (authorization: string | null | undefined) => {
+  const match = /^Bearer\s+(\S+)\s*$/i.exec(authorization ?? '');
+  return match ? match[1] : undefined;
+};
+
+/**
+ * Who is calling: the `apikey` header must be one of the project's keys; the role and
+ * claims come from the verified `Authorization: Bearer` token, or from the key without one.
+ */
+export async function resolveCaller(
+  settings: Settings,
+  headers: { apikey?: string | null; authorization?: string | null },
+): Promise<Caller> {
+  const apikey = headers.apikey;
+  if (!apikey) throw new ApiKeyError(true, 'No API key found in request');
+  if (!isProjectKey(settings, apikey)) throw new ApiKeyError(false, 'Invalid API key');
+  let token = apikey;
+  if (headers.authorization) {
+    const bearer = bearerToken(headers.authorization);
+    if (!bearer) throw new TokenError('invalid', 'invalid Authorization header: expected "Bearer <token>"');
+    token = bearer;
+  }
+  const claims = await verifyToken(settings.jwtSecret, token);
+  const role = (claims.role ?? 'anon') as string;
+  if (!ROLES.includes(role)) throw new TokenError('invalid', `role "${role}" is not allowed`);
+  return { role: role as DbRole, claims };
+}
