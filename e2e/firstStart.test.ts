@@ -23,13 +23,11 @@ describe('the first screen follows what the device remembers', () => {
     await context.close();
   });
 
-  it('after the welcome, without a place, the location selector opens with editing off', async () => {
+  it('after the welcome, without a place, the location selector opens', async () => {
     const { page, context } = await newPhone(app, { 'onboard-v1': persisted({ isOnboarded: true }) });
     await page.goto(app.url());
     await page.getByTestId('screen-LocationSelector').waitFor();
-    expect(await page.getByTestId('screen-LocationSelector').getByTestId('route-params').textContent()).toBe(
-      '{"editing":false}',
-    );
+    await page.getByText('Selecionar sua localização').first().waitFor();
     await screenshot(page, 'onboarded-location-selector');
     await context.close();
   });

@@ -1,11 +1,18 @@
-// Everything the local services answer: the backend (tables, auth) plus the
-// administration API and its picture storage.
+// Everything the local services answer: the backend (tables, auth), the administration
+// API with its picture storage, and the stand-ins of the outside services the app calls
+// (the development identity provider, the remote configuration, the geocoder).
 import { adminRoutes, storageRoutes } from './admin/routes';
 import { createLocalServices, type LocalServices, type LocalServicesOptions } from './app';
+import { devIdentityRoutes } from './devIdentity/routes';
+import { geocoderRoutes } from './geocoder/routes';
+import { remoteConfigRoutes } from './remoteConfig/routes';
 
-export function mountServiceRoutes({ app, engine }: LocalServices): void {
+export function mountServiceRoutes({ app, engine, settings }: LocalServices): void {
   app.route('/api', adminRoutes({ engine }));
   app.route('/storage/v1', storageRoutes());
+  app.route('/', devIdentityRoutes({ settings }));
+  app.route('/', remoteConfigRoutes({ settings }));
+  app.route('/', geocoderRoutes(engine));
 }
 
 export async function createAllServices(options: LocalServicesOptions = {}): Promise<LocalServices> {

@@ -6,6 +6,7 @@ import { createJSONStorage } from 'zustand/middleware';
 
 import { COOKIE_SESSION } from '@/core/constants';
 import { persistedStorage } from '@/core/persistedStorage';
+import { RemoteConfigProvider } from '@/core/remoteConfig/RemoteConfigProvider';
 import { getData } from '@/core/storage';
 import { useUserStore } from '@/core/userStore';
 import { useLocationStore } from '@/location/useLocationStore';
@@ -16,6 +17,13 @@ import { navigationRef, Routes } from './Routes';
 import { useCurrentScreenStore } from './useCurrentScreenStore';
 
 const logScreenView = analytics.logScreenView as jest.Mock;
+
+// The screens read the remote configuration, as inside the app.
+const AppRoutes = () => (
+  <RemoteConfigProvider>
+    <Routes />
+  </RemoteConfigProvider>
+);
 
 const place = {
   state: { id: 35, name: 'São Paulo', abbre: 'SP' },
@@ -50,7 +58,7 @@ describe('the first route', () => {
     ],
   ])('%s opens %s', async (_case, testID, stored) => {
     await restoreStores(stored);
-    renderWithProviders(<Routes />);
+    renderWithProviders(<AppRoutes />);
     expect(await screen.findByTestId(testID)).toBeTruthy();
   });
 
@@ -69,7 +77,7 @@ describe('the first route', () => {
     useOnboardStore.persist.setOptions({ storage: slowStorage });
     const restoring = useOnboardStore.persist.rehydrate();
 
-    renderWithProviders(<Routes />);
+    renderWithProviders(<AppRoutes />);
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(screen.queryByTestId('screen-Onboard')).toBeNull();
 
@@ -84,7 +92,7 @@ describe('session and screen tracking', () => {
   it('stores no user and the cookie value "null" at a start without a session', async () => {
     await restoreStores({});
     useUserStore.setState({ user: { id: 'stale' } as never });
-    renderWithProviders(<Routes />);
+    renderWithProviders(<AppRoutes />);
     await screen.findByTestId('screen-Onboard');
     expect(useUserStore.getState().user).toBeNull();
     await waitFor(async () => expect(await getData(COOKIE_SESSION)).toBe('null'));
@@ -92,7 +100,7 @@ describe('session and screen tracking', () => {
 
   it('logs a view only when the focused route changes, never for the first route', async () => {
     await restoreStores({ 'onboard-v1': { isOnboarded: true }, 'location-v1': place });
-    renderWithProviders(<Routes />);
+    renderWithProviders(<AppRoutes />);
     await screen.findByTestId('screen-HomeTab');
     expect(logScreenView).not.toHaveBeenCalled();
 
@@ -109,7 +117,7 @@ describe('session and screen tracking', () => {
 
   it('switches tabs on a press, and a press on the focused tab does nothing', async () => {
     await restoreStores({ 'onboard-v1': { isOnboarded: true }, 'location-v1': place });
-    renderWithProviders(<Routes />);
+    renderWithProviders(<AppRoutes />);
     await screen.findByTestId('screen-HomeTab');
 
     fireEvent.press(screen.getByTestId('tab-HomeTab'));

@@ -1,6 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
+import { RemoteConfigProvider } from '@/core/remoteConfig/RemoteConfigProvider';
 import { renderWithProviders } from '@/testing/render';
 
 import { Routes } from './Routes';
@@ -9,11 +10,19 @@ import { Routes } from './Routes';
 describe('the link that started the app', () => {
   it('opens its details once the navigator is ready, and only once', async () => {
     jest.spyOn(Linking, 'getInitialURL').mockResolvedValue('https://quintaro.com.br/vaga/42/');
-    const { unmount } = renderWithProviders(<Routes />);
+    const { unmount } = renderWithProviders(
+      <RemoteConfigProvider>
+        <Routes />
+      </RemoteConfigProvider>,
+    );
     expect(await screen.findByTestId('screen-JobDetails')).toBeTruthy();
     unmount();
 
-    renderWithProviders(<Routes />);
+    renderWithProviders(
+      <RemoteConfigProvider>
+        <Routes />
+      </RemoteConfigProvider>,
+    );
     await screen.findByTestId('screen-Onboard');
     await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
     expect(screen.queryByTestId('screen-JobDetails')).toBeNull();

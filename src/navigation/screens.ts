@@ -1,12 +1,15 @@
 import type { ComponentType } from 'react';
 
+import { LocationSelector } from '@/location/LocationSelector';
+import { Onboard } from '@/location/onboarding/Onboard';
+
 import { PlaceholderScreen } from './PlaceholderScreen';
 import type { RouteName, TabParamList } from './types';
 
 // The screen of every stack route but "AppTab", in the route table's order.
 export const stackScreens: Record<Exclude<RouteName, 'AppTab'>, ComponentType> = {
-  Onboard: PlaceholderScreen,
-  LocationSelector: PlaceholderScreen,
+  Onboard,
+  LocationSelector,
   ProfessionalDetails: PlaceholderScreen,
   StoreDetails: PlaceholderScreen,
   JobDetails: PlaceholderScreen,
