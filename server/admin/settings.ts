@@ -4,7 +4,7 @@
 import { createHmac } from 'node:crypto';
 import { resolve } from 'node:path';
 
-import { loadSettings } from '../settings';
+import { type Env, loadSettings, positiveInt } from '../settings';
 
 export type ListingKind = 'professional' | 'store' | 'job';
 
@@ -30,18 +30,7 @@ export interface AdminSettings {
   uploadSigningKey: string;
 }
 
-type Env = Record<string, string | undefined>;
-
 const DEFAULT_QUOTA = 3;
-
-function positiveInt(env: Env, name: string, fallback: number): number {
-  const raw = env[name];
-  if (raw === undefined || raw === '') return fallback;
-  const value = Number(raw);
-  if (!Number.isInteger(value) || value <= 0)
-    throw new Error(`${name} must be a positive integer, got "${raw}"`);
-  return value;
-}
 
 // Same shape as the app's remote value `users_pro_limits`; a missing or null number is 3.
 function parseQuotas(raw: string | undefined): Record<ListingKind, number> {

@@ -4,6 +4,8 @@
 
 import { z } from 'zod';
 
+import { weekDays } from '../../src/core/constants';
+
 import { invalidBody, type FieldErrors } from './errors';
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
@@ -174,15 +176,8 @@ export const professionalSchema = z.object({
   profession_id: id('A profissão do profissional é obrigatória'),
 });
 
-export const WEEK_DAYS = [
-  'Domingo',
-  'Segunda-feira',
-  'Terça-feira',
-  'Quarta-feira',
-  'Quinta-feira',
-  'Sexta-feira',
-  'Sábado',
-] as const;
+// The store's opening hours name their days as the app does.
+export const WEEK_DAYS = weekDays;
 
 const HOURS = /^([01]?\d|2[0-3]):[0-5]\d - ([01]?\d|2[0-3]):[0-5]\d$/;
 

@@ -1,5 +1,5 @@
 import { Platform } from 'react-native';
-import { Button, Spinner, YStack } from 'tamagui';
+import { Button, type GetProps, Spinner, YStack } from 'tamagui';
 
 import { trackError } from '../trackError';
 import { AppleIcon, GoogleIcon } from './icons';
@@ -15,12 +15,24 @@ export interface SignInButtonProps {
 
 const BUTTON_WIDTH = 300;
 
-export function AppleSignInButton({
+type ButtonProps = GetProps<typeof Button>;
+
+interface ButtonLook {
+  bg: ButtonProps['bg'];
+  color: ButtonProps['color'];
+  border?: { normal: ButtonProps['borderColor']; pressed: ButtonProps['borderColor'] };
+  icon: ButtonProps['icon'];
+}
+
+// The two sign-in buttons differ only in their colours and mark.
+function SignInButton({
   onPress,
-  isLoading = false,
-  disabled = false,
-  label = 'Entrar com Apple',
-}: SignInButtonProps) {
+  isLoading,
+  disabled,
+  label,
+  look,
+}: Required<SignInButtonProps> & { look: ButtonLook }) {
+  const pressed = { opacity: 0.8, bg: look.bg, ...(look.border && { borderColor: look.border.pressed }) };
   return (
     <Button
       onPress={onPress}
@@ -29,17 +41,44 @@ export function AppleSignInButton({
       width="100%"
       height={50}
       rounded={12}
-      bg="black"
-      color="white"
-      borderWidth={0}
+      bg={look.bg}
+      color={look.color}
+      borderWidth={look.border ? 1 : 0}
+      borderColor={look.border?.normal}
       fontWeight="600"
-      icon={isLoading ? undefined : <AppleIcon size={20} color="white" />}
-      pressStyle={{ opacity: 0.8, bg: 'black' }}
-      hoverStyle={{ bg: 'black' }}
+      icon={isLoading ? undefined : look.icon}
+      pressStyle={pressed}
+      hoverStyle={{ bg: look.bg, ...(look.border && { borderColor: look.border.pressed }) }}
       transition="bouncy"
     >
-      {isLoading ? <Spinner size="small" color="white" /> : label}
+      {isLoading ? <Spinner size="small" color={look.color as never} /> : label}
     </Button>
+  );
+}
+
+const APPLE_LOOK: ButtonLook = { bg: 'black', color: 'white', icon: <AppleIcon size={20} color="white" /> };
+
+const GOOGLE_LOOK: ButtonLook = {
+  bg: 'white',
+  color: 'black',
+  border: { normal: '$gray7', pressed: '$gray8' },
+  icon: <GoogleIcon size={20} />,
+};
+
+export function AppleSignInButton({
+  onPress,
+  isLoading = false,
+  disabled = false,
+  label = 'Entrar com Apple',
+}: SignInButtonProps) {
+  return (
+    <SignInButton
+      onPress={onPress}
+      isLoading={isLoading}
+      disabled={disabled}
+      label={label}
+      look={APPLE_LOOK}
+    />
   );
 }
 
@@ -50,25 +89,13 @@ export function GoogleLoginButton({
   label = 'Entrar com Google',
 }: SignInButtonProps) {
   return (
-    <Button
+    <SignInButton
       onPress={onPress}
-      disabled={disabled || isLoading}
-      aria-label={label}
-      width="100%"
-      height={50}
-      rounded={12}
-      bg="white"
-      color="black"
-      borderWidth={1}
-      borderColor="$gray7"
-      fontWeight="600"
-      icon={isLoading ? undefined : <GoogleIcon size={20} />}
-      pressStyle={{ opacity: 0.8, bg: 'white', borderColor: '$gray8' }}
-      hoverStyle={{ bg: 'white', borderColor: '$gray8' }}
-      transition="bouncy"
-    >
-      {isLoading ? <Spinner size="small" color="black" /> : label}
-    </Button>
+      isLoading={isLoading}
+      disabled={disabled}
+      label={label}
+      look={GOOGLE_LOOK}
+    />
   );
 }
 
