@@ -641,3 +641,37 @@ describe('requests it refuses', () => {
     expect(await res.json()).toMatchObject({ code, message: expect.any(String) });
   });
 });
+
+describe('requests built to change what the SQL does', () => {
+  const get = (path: string) => s.request(path, { headers: { apikey: s.settings.anonKey } });
+
+  it.each([
+    [
+      'a statement smuggled into the select',
+      '/rest/v1/professional?select=id,name);drop table public.state;--',
+    ],
+    ['a statement smuggled into the order', '/rest/v1/professional?order=name;drop table public.state'],
+    ['a function call as a column', '/rest/v1/professional?select=pg_sleep(5)'],
+    [
+      'a quoted text-search configuration',
+      "/rest/v1/professional?fts=wfts(portuguese'%29;drop table public.state;--).x",
+    ],
+    ['a system column', '/rest/v1/professional?select=xmin'],
+  ])('refuses %s with a 4xx', async (_, path) => {
+    const res = await get(path);
+    expect(res.status).toBeGreaterThanOrEqual(400);
+    expect(res.status).toBeLessThan(500);
+  });
+
+  it('binds a filter value that looks like SQL, and caps a huge limit', async () => {
+    const tricky = await get(`/rest/v1/professional?select=id&name=eq.${encodeURIComponent("x' or '1'='1")}`);
+    expect(tricky.status).toBe(200);
+    expect(await tricky.json()).toEqual([]);
+
+    const huge = await get('/rest/v1/state?select=id&limit=100000000');
+    expect(huge.status).toBeLessThan(300);
+
+    const states = await get('/rest/v1/state?select=id');
+    expect(states.status).toBe(200);
+  });
+});
