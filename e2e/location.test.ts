@@ -1,4 +1,3 @@
-import { spawn } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -7,63 +6,45 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { newPhone, persisted, screenshot, startWebApp, type WebApp } from './support/browser';
 import { type LocalServicesHandle, startLocalServices } from './support/services';
 
-// The web export calls the local services at the address it was built with. The
-// services of this file answer on a port of their own (other journeys may hold
-// 54321), and each browser profile routes the built address to them.
-const BUILT_SERVICES = 'http://127.0.0.1:54321';
+// The web export calls the local services, the geocoder among them, at the address it
+// was built with. The services of this file answer on a port of their own (other
+// journeys may hold 54321), and each browser profile routes the built address to them.
+// Set E2E_BUILT_SERVICES_URL when the export was built with another EXPO_PUBLIC_SUPABASE_URL.
+const BUILT_SERVICES = process.env.E2E_BUILT_SERVICES_URL ?? 'http://127.0.0.1:54321';
 const ROOT = join(__dirname, '..');
-const servicesPresent = existsSync(join(ROOT, 'server', 'app.ts')) && existsSync(join(ROOT, 'server', 'geocoder', 'routes.ts'));
+const servicesPresent = existsSync(join(ROOT, 'server', 'services.ts'));
 
-const DATA_DIR = process.env.BRAZIL_DATA_DIR ?? '/work/shared/data/brazil';
+const DATA_DIR = process.env.BRAZIL_DATA_DIR ?? join(ROOT, '..', 'shared', 'data', 'brazil');
 const RIBEIRAO_PRETO = { latitude: -21.1699, longitude: -47.8099 };
 const FAILURE_LINE = 'Não foi possível obter sua localização no momento. Por favor, tente novamente.';
 
+// The service-role key of the local services: fixtures are written past the access rules.
+const SERVICE_KEY =
+  'eyJhbGciOiJIUzI1NiIsInR5cCI6IkpXVCJ9.eyJpc3MiOiJxdWludGFyby1sb2NhbCIsInJvbGUiOiJzZXJ2aWNlX3JvbGUiLCJpYXQiOjE3OTg3NjE2MDAsImV4cCI6MjExNDM4MDgwMH0.OKCcIbtWDSdwWSM5XFSGkIkSm2Xov8fGx-t8nRTpiG8';
+
 let app: WebApp;
 let services: LocalServicesHandle;
-let geocoder: { url: string; close: () => Promise<void> } | undefined;
 
-// The geocoding stand-in on its own, for as long as the services do not answer its paths.
-function startGeocoder(): Promise<{ url: string; close: () => Promise<void> }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', join(ROOT, 'server', 'geocoder', 'main.ts'), '0'], {
-    cwd: ROOT,
-    stdio: ['ignore', 'pipe', 'pipe'],
+async function asService(path: string, init: { method?: string; body?: unknown; prefer?: string } = {}) {
+  const response = await fetch(`${services.url}/rest/v1/${path}`, {
+    method: init.method ?? 'GET',
+    headers: {
+      apikey: SERVICE_KEY,
+      authorization: `Bearer ${SERVICE_KEY}`,
+      'content-type': 'application/json',
+      ...(init.prefer ? { prefer: init.prefer } : {}),
+    },
+    body: init.body === undefined ? undefined : JSON.stringify(init.body),
   });
-  let output = '';
-  return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => {
-      child.kill('SIGKILL');
-      reject(new Error(`the geocoder did not start:\n${output}`));
-    }, 60000);
-    const exited = new Promise<void>((done) => child.once('exit', () => done()));
-    child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
-    child.stdout.on('data', (chunk: Buffer) => {
-      output += chunk.toString();
-      const line = output.split('\n').find((text) => text.startsWith('GEOCODER LISTENING '));
-      if (!line) return;
-      clearTimeout(timer);
-      resolve({
-        url: line.slice('GEOCODER LISTENING '.length).trim(),
-        close: async () => {
-          if (child.exitCode === null) child.kill('SIGTERM');
-          await exited;
-        },
-      });
-    });
-  });
+  if (!response.ok) throw new Error(`${init.method ?? 'GET'} ${path}: ${response.status} ${await response.text()}`);
+  return response;
 }
 
 async function routeToServices(context: BrowserContext) {
-  await context.route(
-    (url) => url.href.startsWith(`${BUILT_SERVICES}/`),
-    async (route) => {
-      const url = new URL(route.request().url());
-      const base = geocoder && url.pathname.startsWith('/maps/api/') ? geocoder.url : services.url;
-      const response = await route.fetch({ url: `${base}${url.pathname}${url.search}` });
-      // Google's geocoder answers any page; the stand-in run alone sends no CORS headers.
-      const headers = { ...response.headers(), 'access-control-allow-origin': '*' };
-      await route.fulfill({ response, headers });
-    },
-  );
+  await context.route(`${BUILT_SERVICES}/**`, async (route) => {
+    const url = services.url + route.request().url().slice(BUILT_SERVICES.length);
+    await route.fulfill({ response: await route.fetch({ url }) });
+  });
 }
 
 async function phone(options: { storage?: Record<string, unknown>; position?: typeof RIBEIRAO_PRETO } = {}) {
@@ -107,14 +88,11 @@ const onboarded = { 'onboard-v1': persisted({ isOnboarded: true }) };
 (servicesPresent ? describe : describe.skip)('choosing where to browse', () => {
   beforeAll(async () => {
     services = await startLocalServices({ port: 0 });
-    const probe = await fetch(`${services.url}/maps/api/geocode/json?latlng=-23.5,-46.6&key=probe`);
-    if (probe.status === 404) geocoder = await startGeocoder();
     app = await startWebApp();
   }, 120000);
 
   afterAll(async () => {
     await app?.close();
-    await geocoder?.close();
     await services?.close();
   });
 
@@ -206,75 +184,92 @@ const onboarded = { 'onboard-v1': persisted({ isOnboarded: true }) };
   }, 90000);
 
   it('the city filter over all 645 cities of São Paulo settles within a frame after the debounce', async () => {
-    const allCities = readFileSync(join(DATA_DIR, 'municipios.csv'), 'utf8')
+    const reference = readFileSync(join(DATA_DIR, 'municipios.csv'), 'utf8')
       .trim()
       .split('\n')
       .slice(1)
       .map((line) => line.split(','))
       .filter((fields) => fields[5] === '35')
-      .map(([id, name]) => ({ id: Number(id), name, state_id: 35, created_at: '2026-01-01T00:00:00Z' }));
-    expect(allCities).toHaveLength(645);
-
-    const { context, page } = await phone({ storage: onboarded });
-    // Registered last, so it answers before the general route: São Paulo with every municipality.
-    await context.route(
-      (url) => url.href.startsWith(`${BUILT_SERVICES}/rest/v1/city`) && url.searchParams.get('state_id') === 'eq.35',
-      (route) =>
-        route.fulfill({
-          status: 200,
-          contentType: 'application/json',
-          headers: { 'access-control-allow-origin': '*' },
-          body: JSON.stringify(allCities),
-        }),
-    );
-    await page.goto(app.url());
-    await page.getByTestId('city-selector-state').click();
-    await page.getByTestId('city-selector-list').getByText('São Paulo', { exact: true }).click();
-    await page.getByTestId('city-selector-list').waitFor({ state: 'hidden' });
-    await page.getByTestId('city-selector-city').click();
-    await page.getByTestId('city-selector-cities').getByText('Adamantina').waitFor();
-    // The page's slide-in has ended (250 ms) before the clock starts.
-    await page.waitForTimeout(400);
-
-    // When the 300 ms timers fire, and when the list first shows the awaited first row.
-    // The script goes as text: compiled here it would call helpers the page lacks.
-    await page.evaluate(`(() => {
-      const marks = { fired: [], shown: 0, awaited: '' };
-      window.__filter = marks;
-      const schedule = window.setTimeout.bind(window);
-      window.setTimeout = (callback, delay, ...args) =>
-        delay === 300 && typeof callback === 'function'
-          ? schedule((...inner) => { marks.fired.push(performance.now()); callback(...inner); }, delay, ...args)
-          : schedule(callback, delay, ...args);
-      new MutationObserver(() => {
-        const first = document.querySelector('[data-testid="city-selector-cities"] [data-testid="city-selector-option"]');
-        if (!marks.shown && first && first.textContent.trim() === marks.awaited) marks.shown = performance.now();
-      }).observe(document.body, { childList: true, subtree: true, characterData: true });
-    })()`);
-
-    const settled: number[] = [];
-    for (const [typed, first] of [
-      ['santo antonio', 'Santo Antônio da Alegria'],
-      ['sao', 'Águas de São Pedro'],
-      ['ribeirao', 'Ribeirão Bonito'],
-      ['ar', 'Águas de Santa Bárbara'],
-      ['campos', 'Américo de Campos'],
-    ]) {
-      await page.getByPlaceholder('Buscar...').fill('');
-      await page.getByTestId('city-selector-cities').getByText('Adamantina', { exact: true }).waitFor();
-      await page.evaluate(`Object.assign(window.__filter, { fired: [], shown: 0, awaited: ${JSON.stringify(first)} })`);
-      await page.getByPlaceholder('Buscar...').pressSequentially(typed, { delay: 40 });
-      await page.waitForFunction('window.__filter.shown > 0');
-      const marks = (await page.evaluate('window.__filter')) as { fired: number[]; shown: number };
-      const debounced = Math.max(...marks.fired.filter((time) => time <= marks.shown));
-      settled.push(marks.shown - debounced);
+      .map(([id, name, latitude, longitude]) => ({
+        id: Number(id),
+        name,
+        state_id: 35,
+        latitude: Number(latitude),
+        longitude: Number(longitude),
+      }));
+    expect(reference).toHaveLength(645);
+    // The seed holds some of them; this journey adds the others and takes them out after.
+    const seeded = (await (await asService('city?select=id&state_id=eq.35')).json()) as { id: number }[];
+    const added = reference.filter((city) => !seeded.some((row) => row.id === city.id));
+    await asService('city', { method: 'POST', body: added, prefer: 'return=minimal' });
+    try {
+      await filterAllOfSaoPaulo();
+    } finally {
+      await asService(`city?id=in.(${added.map((city) => city.id).join(',')})`, { method: 'DELETE' });
     }
-    await screenshot(page, 'location-11-filter-645');
-    settled.sort((a, b) => a - b);
-    console.log(
-      `browser: the filter over 645 cities settles ${settled.map((ms) => ms.toFixed(1)).join(', ')} ms after the 300 ms debounce fires`,
-    );
-    expect(settled[Math.floor(settled.length / 2)]).toBeLessThan(16.7);
-    await context.close();
   }, 90000);
 });
+
+const searchable = (text: string) =>
+  text
+    .normalize('NFD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .toLowerCase();
+
+async function filterAllOfSaoPaulo() {
+  const { context, page } = await phone({ storage: onboarded });
+  await page.goto(app.url());
+  await page.getByTestId('city-selector-state').click();
+  const answered = page.waitForResponse(
+    (response) =>
+      response.url().startsWith(`${BUILT_SERVICES}/rest/v1/city?`) &&
+      new URL(response.url()).searchParams.get('state_id') === 'eq.35',
+  );
+  await page.getByTestId('city-selector-list').getByText('São Paulo', { exact: true }).click();
+  // The list keeps the order the backend answers in.
+  const names = ((await (await answered).json()) as { name: string }[]).map((city) => city.name);
+  expect(names).toHaveLength(645);
+  await page.getByTestId('city-selector-list').waitFor({ state: 'hidden' });
+  await page.getByTestId('city-selector-city').click();
+  await page.getByTestId('city-selector-cities').getByText(names[0], { exact: true }).waitFor();
+  // The page's slide-in has ended (250 ms) before the clock starts.
+  await page.waitForTimeout(400);
+
+  // When the 300 ms timers fire, and when the list first shows the awaited first row.
+  // The script goes as text: compiled here it would call helpers the page lacks.
+  await page.evaluate(`(() => {
+    const marks = { fired: [], shown: 0, awaited: '' };
+    window.__filter = marks;
+    const schedule = window.setTimeout.bind(window);
+    window.setTimeout = (callback, delay, ...args) =>
+      delay === 300 && typeof callback === 'function'
+        ? schedule((...inner) => { marks.fired.push(performance.now()); callback(...inner); }, delay, ...args)
+        : schedule(callback, delay, ...args);
+    new MutationObserver(() => {
+      const first = document.querySelector('[data-testid="city-selector-cities"] [data-testid="city-selector-option"]');
+      if (!marks.shown && first && first.textContent.trim() === marks.awaited) marks.shown = performance.now();
+    }).observe(document.body, { childList: true, subtree: true, characterData: true });
+  })()`);
+
+  const settled: number[] = [];
+  for (const typed of ['santo antonio', 'sao', 'ribeirao', 'ar', 'campos']) {
+    const first = names.find((name) => searchable(name).includes(typed));
+    // A search headed by the unfiltered list's first city would be marked before it settles.
+    if (!first || first === names[0]) throw new Error(`"${typed}" finds no city but the list's first`);
+    await page.getByPlaceholder('Buscar...').fill('');
+    await page.getByTestId('city-selector-cities').getByText(names[0], { exact: true }).waitFor();
+    await page.evaluate(`Object.assign(window.__filter, { fired: [], shown: 0, awaited: ${JSON.stringify(first)} })`);
+    await page.getByPlaceholder('Buscar...').pressSequentially(typed, { delay: 40 });
+    await page.waitForFunction('window.__filter.shown > 0');
+    const marks = (await page.evaluate('window.__filter')) as { fired: number[]; shown: number };
+    const debounced = Math.max(...marks.fired.filter((time) => time <= marks.shown));
+    settled.push(marks.shown - debounced);
+  }
+  await screenshot(page, 'location-11-filter-645');
+  settled.sort((a, b) => a - b);
+  console.log(
+    `browser: the filter over 645 cities settles ${settled.map((ms) => ms.toFixed(1)).join(', ')} ms after the 300 ms debounce fires`,
+  );
+  expect(settled[Math.floor(settled.length / 2)]).toBeLessThan(16.7);
+  await context.close();
+}

@@ -13,6 +13,8 @@ const env = {
   ADS_UNIT_BANNER_FULL: process.env.EXPO_PUBLIC_ADS_UNIT_BANNER_FULL,
   ADS_UNIT_INTERSTITIAL: process.env.EXPO_PUBLIC_ADS_UNIT_INTERSTITIAL,
   ADS_UNIT_BANNER_CAROUSEL_GALLERY: process.env.EXPO_PUBLIC_ADS_UNIT_BANNER_CAROUSEL_GALLERY,
+  GEOCODING_URL: process.env.EXPO_PUBLIC_GEOCODING_URL,
+  GEOCODING_API_KEY: process.env.EXPO_PUBLIC_GEOCODING_API_KEY,
 };
 
 const LOCAL_SERVICES = 'http://127.0.0.1:54321';
@@ -20,6 +22,9 @@ const LOCAL_SERVICES = 'http://127.0.0.1:54321';
 // The anon key of the local services, signed with their development secret.
 const LOCAL_ANON_KEY =
   'eyJhbGciOiJIUzI1NiIsInR5cCI6IkpXVCJ9.eyJpc3MiOiJxdWludGFyby1sb2NhbCIsInJvbGUiOiJhbm9uIiwiaWF0IjoxNzk4NzYxNjAwLCJleHAiOjIxMTQzODA4MDB9.YHW3J_A8HrXHD0wMSEKVaM1j6pX7EDBg_F4MIlvjUIA';
+
+// A development value of the real geocoding key's length; the local services accept it.
+const LOCAL_GEOCODING_KEY = 'quintaro-local-geocoding-key-0000000000';
 
 // The ad network's public test units: real units are set per deployment.
 const TEST_ADS_PUBLISHER = 'ca-app-pub-3940256099942544';
@@ -32,6 +37,9 @@ export const settings = {
   siteUrl: (env.SITE_URL || `${LOCAL_SERVICES}/site`).replace(/\/+$/, ''),
   googleWebClientId: env.GOOGLE_WEB_CLIENT_ID || 'quintaro-local-web-client',
   googleIosClientId: env.GOOGLE_IOS_CLIENT_ID || 'quintaro-local-ios-client',
+  // Beside the backend, the local services answer in Google's format from the seeded cities.
+  geocodeUrl: env.GEOCODING_URL || `${env.SUPABASE_URL || LOCAL_SERVICES}/maps/api/geocode/json`,
+  geocodingApiKey: env.GEOCODING_API_KEY || LOCAL_GEOCODING_KEY,
   adsUnits: {
     LIST: env.ADS_UNIT_LIST || `${TEST_ADS_PUBLISHER}/6300978111`,
     BANNER_HORIZONTAL: env.ADS_UNIT_BANNER_HORIZONTAL || `${TEST_ADS_PUBLISHER}/6300978111`,

@@ -1,9 +1,9 @@
 import { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 
 import { restClient } from '@/core/restClient';
+import { settings } from '@/core/settings';
 
 import { geocoderHttp, GeocoderApp, plainDecimal } from './GeocoderApp';
-import { geocodingSettings } from './geocodingSettings';
 
 // Google's web service is outside: its answers are played here, at the HTTP client's edge.
 interface Sent {
@@ -50,10 +50,10 @@ describe('forward geocoding', () => {
   ])('kind %p sends the address, the key and %p', async (kind, extra) => {
     await GeocoderApp.from('Campinas, São Paulo, Brasil', kind);
     expect(sent).toHaveLength(1);
-    expect(`${sent[0].url.origin}${sent[0].url.pathname}`).toBe(geocodingSettings.geocodeUrl);
+    expect(`${sent[0].url.origin}${sent[0].url.pathname}`).toBe(settings.geocodeUrl);
     expect(paramsOf(sent[0])).toEqual({
       address: 'Campinas, São Paulo, Brasil',
-      key: geocodingSettings.apiKey,
+      key: settings.geocodingApiKey,
       ...extra,
     });
   });
@@ -67,14 +67,14 @@ describe('forward geocoding', () => {
 
   it('keeps a typed address to its own parameter, whatever it holds', async () => {
     await GeocoderApp.from('Rua A & B, 10&key=stolen#x', 'ADDRESS');
-    expect(sent[0].url.searchParams.getAll('key')).toEqual([geocodingSettings.apiKey]);
+    expect(sent[0].url.searchParams.getAll('key')).toEqual([settings.geocodingApiKey]);
     expect(sent[0].url.searchParams.get('address')).toBe('Rua A & B, 10&key=stolen#x');
   });
 
   it('geocodeAddress sends the address alone and answers the first result', async () => {
     answer = { status: 200, data: { results: [campinas, { ...campinas, place_id: 'other' }], status: 'OK' } };
     expect(await GeocoderApp.geocodeAddress('Campinas')).toEqual(campinas);
-    expect(paramsOf(sent[0])).toEqual({ address: 'Campinas', key: geocodingSettings.apiKey });
+    expect(paramsOf(sent[0])).toEqual({ address: 'Campinas', key: settings.geocodingApiKey });
   });
 });
 
@@ -86,7 +86,7 @@ describe('reverse geocoding', () => {
     [0, -0, '0,0'],
   ])('writes %p, %p as latlng %p', async (latitude, longitude, latlng) => {
     await GeocoderApp.reverseGeocode(latitude, longitude);
-    expect(paramsOf(sent[0])).toEqual({ latlng, key: geocodingSettings.apiKey });
+    expect(paramsOf(sent[0])).toEqual({ latlng, key: settings.geocodingApiKey });
   });
 
   it.each([
@@ -125,7 +125,7 @@ describe('places', () => {
       types,
       components: 'country:BR',
       language: 'pt-BR',
-      key: geocodingSettings.apiKey,
+      key: settings.geocodingApiKey,
     });
   });
 
@@ -133,7 +133,7 @@ describe('places', () => {
     answer = { status: 200, data: { result: { place_id: 'abc' }, status: 'OK' } };
     expect(await GeocoderApp.getPlaceDetails('abc')).toEqual({ place_id: 'abc' });
     expect(sent[0].url.pathname).toMatch(/\/maps\/api\/place\/details\/json$/);
-    expect(paramsOf(sent[0])).toEqual({ placeid: 'abc', key: geocodingSettings.apiKey });
+    expect(paramsOf(sent[0])).toEqual({ placeid: 'abc', key: settings.geocodingApiKey });
   });
 });
 

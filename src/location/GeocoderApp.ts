@@ -1,6 +1,6 @@
 import axios from 'axios';
 
-import { geocodingSettings } from './geocodingSettings';
+import { settings } from '@/core/settings';
 
 export interface AddressComponent {
   long_name: string;
@@ -26,14 +26,14 @@ interface GeocodeAnswer {
 export const geocoderHttp = axios.create();
 
 // The Places requests live beside the geocoding one on the same host.
-const mapsApiBase = geocodingSettings.geocodeUrl.replace(/\/geocode\/json\/?$/, '');
+const mapsApiBase = settings.geocodeUrl.replace(/\/geocode\/json\/?$/, '');
 const PLACE_DETAILS_URL = `${mapsApiBase}/place/details/json`;
 const PLACE_AUTOCOMPLETE_URL = `${mapsApiBase}/place/autocomplete/json`;
 
 // Texts go as request parameters, encoded by the client, so a typed address can
 // never add parameters of its own (a second `key`, say).
 async function get<T>(url: string, params: Record<string, string>): Promise<T> {
-  const { data } = await geocoderHttp.get<T>(url, { params: { ...params, key: geocodingSettings.apiKey } });
+  const { data } = await geocoderHttp.get<T>(url, { params: { ...params, key: settings.geocodingApiKey } });
   return data;
 }
 
@@ -61,16 +61,16 @@ export const GeocoderApp = {
       kind === 'CITY' || kind === 'ADDRESS'
         ? { language: 'pt-BR', region: 'BR', components: 'country:BR', types: 'address' }
         : {};
-    return resultsOf(await get<GeocodeAnswer>(geocodingSettings.geocodeUrl, { address, ...restricted }));
+    return resultsOf(await get<GeocodeAnswer>(settings.geocodeUrl, { address, ...restricted }));
   },
 
   async geocodeAddress(address: string): Promise<GeocodingResult | undefined> {
-    return resultsOf(await get<GeocodeAnswer>(geocodingSettings.geocodeUrl, { address }))[0];
+    return resultsOf(await get<GeocodeAnswer>(settings.geocodeUrl, { address }))[0];
   },
 
   async reverseGeocode(latitude: number, longitude: number): Promise<GeocodingResult | undefined> {
     const latlng = `${plainDecimal(latitude)},${plainDecimal(longitude)}`;
-    return resultsOf(await get<GeocodeAnswer>(geocodingSettings.geocodeUrl, { latlng }))[0];
+    return resultsOf(await get<GeocodeAnswer>(settings.geocodeUrl, { latlng }))[0];
   },
 
   async getPlaceDetails(placeid: string): Promise<unknown> {

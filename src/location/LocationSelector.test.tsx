@@ -2,17 +2,20 @@ import * as analytics from '@react-native-firebase/analytics';
 import * as crashlytics from '@react-native-firebase/crashlytics';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import * as Location from 'expo-location';
 import { Linking, Pressable, Text } from 'react-native';
 
 import { RemoteConfigProvider } from '@/core/remoteConfig/RemoteConfigProvider';
+import { connectToLocalServices, type TestServices } from '@/testing/localServices';
 import { renderWithProviders } from '@/testing/render';
 
 import { geocoderHttp } from './GeocoderApp';
+import { fetchCityByStateId, fetchStates } from './locations';
 import { LOCATION_FAILURE_TEXT, LocationSelector } from './LocationSelector';
-import { type CatalogueBackend, installCatalogueBackend, referenceCatalogue } from './testing/catalogueBackend';
+import { type CatalogueNetwork, watchCatalogueNetwork } from './testing/catalogueNetwork';
+import type { City, State } from './types';
 import { useLocationStore } from './useLocationStore';
 
 const getPermission = Location.getForegroundPermissionsAsync as jest.Mock;
@@ -30,11 +33,28 @@ const permissions = {
   deniedForGood: { status: 'denied', granted: false, canAskAgain: false, expires: 'never' },
 };
 
-const catalogue = referenceCatalogue();
-const saoPaulo = catalogue.states.find((state) => state.abbre === 'SP')!;
-const campinas = catalogue.cities.find((city) => city.name === 'Campinas')!;
-const recife = catalogue.cities.find((city) => city.name === 'Recife')!;
-const pernambuco = catalogue.states.find((state) => state.abbre === 'PE')!;
+let services: TestServices;
+let network: CatalogueNetwork;
+// Seeded rows, as the backend answers them.
+let saoPaulo: State;
+let pernambuco: State;
+let campinas: City;
+let recife: City;
+
+beforeAll(async () => {
+  services = await connectToLocalServices();
+  const states = await fetchStates();
+  saoPaulo = states.find((state) => state.abbre === 'SP')!;
+  pernambuco = states.find((state) => state.abbre === 'PE')!;
+  campinas = (await fetchCityByStateId(saoPaulo.id)).find((city) => city.name === 'Campinas')!;
+  recife = (await fetchCityByStateId(pernambuco.id)).find((city) => city.name === 'Recife')!;
+  network = watchCatalogueNetwork();
+}, 60000);
+
+afterAll(async () => {
+  network.restore();
+  await services.close();
+});
 
 // Google's reverse geocoding, answering for a municipality and a state.
 function reverseAnswer(municipality: string, stateAbbre: string) {
@@ -56,7 +76,6 @@ function reverseAnswer(municipality: string, stateAbbre: string) {
 }
 
 let geocoderAnswer: unknown;
-let backend: CatalogueBackend;
 const order: string[] = [];
 
 beforeEach(() => {
@@ -64,7 +83,7 @@ beforeEach(() => {
   order.length = 0;
   remoteConfig.__reset();
   useLocationStore.setState({ state: undefined, city: undefined });
-  backend = installCatalogueBackend(catalogue.states, catalogue.cities);
+  network.reset();
   getPermission.mockResolvedValue(permissions.undetermined);
   requestPermission.mockResolvedValue(permissions.granted);
   currentPosition.mockResolvedValue({ coords: { latitude: -22.9056, longitude: -47.0608 }, timestamp: Date.now() });
@@ -85,7 +104,6 @@ beforeEach(() => {
 let rendered: ReturnType<typeof renderWithProviders> | undefined;
 
 afterEach(() => {
-  backend.restore();
   // The position's cache entry outlives the screen by a day; drop it with the test.
   rendered?.queryClient.clear();
 });
@@ -125,7 +143,9 @@ function renderSelector(mode: 'first' | 'editing') {
 
 const useCurrentLocation = async () => {
   await screen.findByText('Usar minha localização atual');
-  await waitFor(() => expect(backend.reads).toContain('state'));
+  await waitFor(() => expect(network.reads).toContain('state'));
+  // The lookup matches the position against the states the screen has loaded.
+  await act(() => network.settled());
   fireEvent.press(screen.getByText('Usar minha localização atual'));
 };
 
@@ -146,7 +166,7 @@ describe('the device path', () => {
       latitude: -22.9056,
       longitude: -47.0608,
     });
-    expect(backend.reads).toContain(`city?state_id=eq.${saoPaulo.id}`);
+    expect(network.reads).toContain(`city?state_id=eq.${saoPaulo.id}`);
   });
 
   it.each([

@@ -4,9 +4,16 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { useState } from 'react';
 
 import { RemoteConfigProvider } from '@/core/remoteConfig/RemoteConfigProvider';
+import { connectToLocalServices, type TestServices } from '@/testing/localServices';
 import { renderWithProviders } from '@/testing/render';
 
-import { type CatalogueBackend, installCatalogueBackend, referenceCatalogue } from '../testing/catalogueBackend';
+import { fetchCityByStateId, fetchStates } from '../locations';
+import {
+  addReferenceCities,
+  type CatalogueNetwork,
+  serviceClient,
+  watchCatalogueNetwork,
+} from '../testing/catalogueNetwork';
 import type { City, State } from '../types';
 import { useLocationStore } from '../useLocationStore';
 import { CityList, CitySelector, SEARCH_DEBOUNCE_MS } from './CitySelector';
@@ -18,18 +25,42 @@ const remoteConfig = jest.requireMock('@react-native-firebase/remote-config') as
 const logEvent = analytics.logEvent as jest.Mock;
 const recordError = crashlytics.recordError as jest.Mock;
 
-const catalogue = referenceCatalogue();
-const saoPaulo = catalogue.states.find((state) => state.abbre === 'SP')!;
-let backend: CatalogueBackend;
+const SAO_PAULO = 35;
+
+let services: TestServices;
+let network: CatalogueNetwork;
+let saoPaulo: State;
+// All 645 municipalities of São Paulo, in the order the backend answers them.
+let saoPauloCities: City[];
+
+beforeAll(async () => {
+  services = await connectToLocalServices();
+  await addReferenceCities(serviceClient(), SAO_PAULO);
+  saoPaulo = (await fetchStates()).find((state) => state.id === SAO_PAULO)!;
+  saoPauloCities = await fetchCityByStateId(SAO_PAULO);
+  network = watchCatalogueNetwork();
+}, 60000);
+
+afterAll(async () => {
+  network.restore();
+  await services.close();
+});
 
 beforeEach(() => {
   jest.clearAllMocks();
   remoteConfig.__reset();
   useLocationStore.setState({ state: undefined, city: undefined });
-  backend = installCatalogueBackend(catalogue.states, catalogue.cities);
+  network.reset();
 });
 
-afterEach(() => backend.restore());
+afterEach(() => jest.useRealTimers());
+
+/** The names in the order the list must keep: the backend's. */
+function inBackendOrder(names: string[]) {
+  const order = saoPauloCities.map((city) => city.name);
+  expect(names.filter((name) => !order.includes(name))).toEqual([]);
+  return [...names].sort((a, b) => order.indexOf(a) - order.indexOf(b));
+}
 
 // An owner like the address form: it keeps what the selector reports and hands it back.
 function Owner({ onReport, showError }: { onReport: (city: City, state: State) => void; showError?: boolean }) {
@@ -69,7 +100,7 @@ async function pickState(name: string) {
 
 describe('the state picker', () => {
   it('before the states arrive shows both placeholders, and the city button opens the loading state list', async () => {
-    backend.hold('state');
+    network.hold('state');
     renderOwner({ showError: true });
     expect(screen.getByText('Selecione o estado')).toBeTruthy();
     expect(screen.getByText('Selecione a cidade')).toBeTruthy();
@@ -79,7 +110,7 @@ describe('the state picker', () => {
     fireEvent.press(screen.getByTestId('city-selector-city'));
     expect(within(screen.getByTestId('city-selector-list')).getByText('Selecione o estado')).toBeTruthy();
     expect(listRows()).toEqual([]);
-    await act(async () => backend.release('state'));
+    await act(async () => network.release('state'));
     await waitFor(() => expect(listRows()).toHaveLength(27));
   });
 
@@ -104,20 +135,44 @@ describe('the state picker', () => {
       ['select_location', { state: 'São Paulo', city: '', method: 'manual', step: 'state' }],
     ]);
     expect(screen.getByTestId('city-selector-state')).toHaveTextContent('São Paulo');
-    await waitFor(() => expect(backend.reads).toContain(`city?state_id=eq.${saoPaulo.id}`));
+    await waitFor(() => expect(network.reads).toContain(`city?state_id=eq.${saoPaulo.id}`));
 
     await pickState('São Paulo');
     expect(onReport).toHaveBeenCalledTimes(1);
     expect(screen.queryByTestId('city-selector-list')).toBeNull();
   });
 
-  it('reports a failed load of the states and leaves the list empty', async () => {
-    backend.failing = 'state';
-    renderOwner();
-    fireEvent.press(screen.getByTestId('city-selector-state'));
-    await waitFor(() => expect(recordError).toHaveBeenCalled());
-    expect(recordError.mock.calls.map(([, , tag]) => tag)).toEqual(['CitySelector-fetchStates']);
-    expect(listRows()).toEqual([]);
+  describe('when the network loses the states read', () => {
+    // The backend client tries a lost read again after 1, 2 and 4 s; the clock is played.
+    const playClock = async (ms: number) => {
+      for (let played = 0; played < ms; played += 250) await act(() => jest.advanceTimersByTimeAsync(250));
+    };
+    const stateReads = () => network.reads.filter((read) => read === 'state').length;
+
+    it('once, sends it again and fills the list, reporting nothing', async () => {
+      network.lose('state');
+      jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+      renderOwner();
+      fireEvent.press(screen.getByTestId('city-selector-state'));
+      await playClock(1500);
+      jest.useRealTimers();
+      await waitFor(() => expect(listRows()).toHaveLength(27));
+      expect(stateReads()).toBe(2);
+      expect(recordError).not.toHaveBeenCalled();
+    });
+
+    it('every time, reports the failed load once the client gives up and leaves the list empty', async () => {
+      network.lose('state', Infinity);
+      jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+      renderOwner();
+      fireEvent.press(screen.getByTestId('city-selector-state'));
+      await playClock(8000);
+      jest.useRealTimers();
+      await waitFor(() => expect(recordError).toHaveBeenCalled());
+      expect(stateReads()).toBeGreaterThan(1);
+      expect(recordError.mock.calls.map(([, , tag]) => tag)).toEqual(['CitySelector-fetchStates']);
+      expect(listRows()).toEqual([]);
+    });
   });
 });
 
@@ -126,7 +181,9 @@ describe('the city picker', () => {
     const onReport = renderOwner();
     await pickState('São Paulo');
     fireEvent.press(screen.getByTestId('city-selector-city'));
-    await waitFor(() => expect(within(screen.getByTestId('city-selector-list')).getByText('Adamantina')).toBeTruthy());
+    await waitFor(() =>
+      expect(within(screen.getByTestId('city-selector-list')).getByText(saoPauloCities[0].name)).toBeTruthy(),
+    );
     return onReport;
   }
 
@@ -137,9 +194,11 @@ describe('the city picker', () => {
       jest.useFakeTimers();
       fireEvent.changeText(screen.getByPlaceholderText('Buscar...'), typed);
       act(() => jest.advanceTimersByTime(SEARCH_DEBOUNCE_MS - 1));
-      expect(within(screen.getByTestId('city-selector-list')).queryByText('Adamantina')).toBeTruthy();
+      expect(within(screen.getByTestId('city-selector-list')).queryByText(saoPauloCities[0].name)).toBeTruthy();
       act(() => jest.advanceTimersByTime(1));
-      expect(listRows()).toEqual(['São José do Barreiro', 'São José do Rio Pardo', 'São José do Rio Preto', 'São José dos Campos']);
+      expect(listRows()).toEqual(
+        inBackendOrder(['São José do Barreiro', 'São José do Rio Pardo', 'São José do Rio Preto', 'São José dos Campos']),
+      );
       jest.useRealTimers();
     },
   );
@@ -178,13 +237,13 @@ describe('the city picker', () => {
     remoteConfig.__state.server = { city_test: JSON.stringify({ id: '3509502', name: 'Cidade Teste', enable: true }) };
     await openSaoPauloCities();
     fireEvent.changeText(screen.getByPlaceholderText('Buscar...'), 'campin');
-    await waitFor(() => expect(listRows()).toEqual(['Campina do Monte Alegre', 'Nova Campina']));
+    await waitFor(() => expect(listRows()).toEqual(inBackendOrder(['Campina do Monte Alegre', 'Nova Campina'])));
   });
 });
 
 describe('filtering all the cities of São Paulo', () => {
   it('settles within a frame once the debounce has passed', () => {
-    const cities = catalogue.cities.filter((city) => city.state_id === saoPaulo.id);
+    const cities = saoPauloCities;
     expect(cities).toHaveLength(645);
     // The clock of the measurement stays real while the debounce's timers are played.
     jest.useFakeTimers({ doNotFake: ['performance', 'hrtime'] });
@@ -203,17 +262,55 @@ describe('filtering all the cities of São Paulo', () => {
       act(() => jest.advanceTimersByTime(1));
       settle.push(Number(process.hrtime.bigint() - started) / 1e6);
     }
-    expect(shownNames()).toEqual([
-      'Santo Antônio da Alegria',
-      'Santo Antônio de Posse',
-      'Santo Antônio do Aracanguá',
-      'Santo Antônio do Jardim',
-      'Santo Antônio do Pinhal',
-    ]);
+    expect(shownNames()).toEqual(
+      inBackendOrder([
+        'Santo Antônio da Alegria',
+        'Santo Antônio de Posse',
+        'Santo Antônio do Aracanguá',
+        'Santo Antônio do Jardim',
+        'Santo Antônio do Pinhal',
+      ]),
+    );
     jest.useRealTimers();
     settle.sort((a, b) => a - b);
     const median = settle[Math.floor(settle.length / 2)];
     console.log(`city filter over 645 cities settles ${median.toFixed(1)} ms (median), ${settle.at(-1)!.toFixed(1)} ms (worst) after the debounce`);
     expect(median).toBeLessThan(16.7);
+  });
+});
+
+describe('a state without cities', () => {
+  const noCities = { id: 99, name: 'Estado Sem Cidades', abbre: 'ZZ' };
+
+  beforeAll(async () => {
+    const { error } = await serviceClient().from('state').insert(noCities);
+    if (error) throw new Error(error.message);
+  });
+
+  afterAll(async () => {
+    await serviceClient().from('state').delete().eq('id', noCities.id);
+  });
+
+  it('shows an empty city list, which a slower answer for the state picked before does not fill', async () => {
+    const saoPauloRead = `city?state_id=eq.${saoPaulo.id}`;
+    network.hold(saoPauloRead);
+    renderOwner();
+    await pickState('São Paulo');
+    await waitFor(() => expect(network.reads).toContain(saoPauloRead));
+    await pickState(noCities.name);
+    fireEvent.press(screen.getByTestId('city-selector-city'));
+
+    // Loaded: the list takes the spinner's place.
+    await screen.findByTestId('city-selector-cities');
+    expect(network.answered).toContain(`city?state_id=eq.${noCities.id}`);
+    expect(network.answered).not.toContain(saoPauloRead);
+    expect(listRows()).toEqual([]);
+
+    await act(async () => network.release(saoPauloRead));
+    await waitFor(() => expect(network.answered).toContain(saoPauloRead));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(listRows()).toEqual([]);
+    expect(screen.getByTestId('city-selector-state')).toHaveTextContent(noCities.name);
+    expect(screen.getByTestId('city-selector-city')).toHaveTextContent('Selecione a cidade');
   });
 });
