@@ -66,8 +66,16 @@ function reverseAnswer(municipality: string, stateAbbre: string) {
         place_id: 'place',
         geometry: { location: { lat: -22.9, lng: -47.06 } },
         address_components: [
-          { long_name: municipality, short_name: municipality, types: ['administrative_area_level_2', 'political'] },
-          { long_name: 'Estado', short_name: stateAbbre, types: ['administrative_area_level_1', 'political'] },
+          {
+            long_name: municipality,
+            short_name: municipality,
+            types: ['administrative_area_level_2', 'political'],
+          },
+          {
+            long_name: 'Estado',
+            short_name: stateAbbre,
+            types: ['administrative_area_level_1', 'political'],
+          },
           { long_name: 'Brasil', short_name: 'BR', types: ['country', 'political'] },
         ],
       },
@@ -86,11 +94,20 @@ beforeEach(() => {
   network.reset();
   getPermission.mockResolvedValue(permissions.undetermined);
   requestPermission.mockResolvedValue(permissions.granted);
-  currentPosition.mockResolvedValue({ coords: { latitude: -22.9056, longitude: -47.0608 }, timestamp: Date.now() });
+  currentPosition.mockResolvedValue({
+    coords: { latitude: -22.9056, longitude: -47.0608 },
+    timestamp: Date.now(),
+  });
   openSettings.mockResolvedValue(undefined);
   geocoderAnswer = reverseAnswer('Campinas', 'SP');
   geocoderHttp.defaults.adapter = async (config: InternalAxiosRequestConfig) => {
-    const response: AxiosResponse = { data: geocoderAnswer, status: 200, statusText: 'OK', headers: {}, config };
+    const response: AxiosResponse = {
+      data: geocoderAnswer,
+      status: 200,
+      statusText: 'OK',
+      headers: {},
+      config,
+    };
     if (geocoderAnswer instanceof Error) throw new AxiosError('Network Error', 'ERR_NETWORK', config);
     return response;
   };
@@ -132,7 +149,11 @@ function renderSelector(mode: 'first' | 'editing') {
           screenOptions={{ headerShown: false }}
         >
           <Stack.Screen name="Home" component={Home} />
-          <Stack.Screen name="LocationSelector" component={LocationSelector} initialParams={{ editing: false }} />
+          <Stack.Screen
+            name="LocationSelector"
+            component={LocationSelector}
+            initialParams={{ editing: false }}
+          />
           <Stack.Screen name="AppTab" component={Tabs} />
         </Stack.Navigator>
       </NavigationContainer>
@@ -169,15 +190,27 @@ describe('the device path', () => {
     expect(network.reads).toContain(`city?state_id=eq.${saoPaulo.id}`);
   });
 
-  it.each([
-    ['a municipality that differs only by accents and case', reverseAnswer('CAMPÍNAS', 'SP')],
-  ])('finds %s', async (_case, answer) => {
-    geocoderAnswer = answer;
+  it('a press before the states have arrived waits for them', async () => {
+    network.hold('state');
     renderSelector('first');
-    await useCurrentLocation();
+    fireEvent.press(await screen.findByText('Usar minha localização atual'));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    network.release('state');
+
     expect(await screen.findByText('abas')).toBeTruthy();
-    expect(useLocationStore.getState().city).toEqual(campinas);
+    expect(useLocationStore.getState()).toEqual({ state: saoPaulo, city: campinas });
   });
+
+  it.each([['a municipality that differs only by accents and case', reverseAnswer('CAMPÍNAS', 'SP')]])(
+    'finds %s',
+    async (_case, answer) => {
+      geocoderAnswer = answer;
+      renderSelector('first');
+      await useCurrentLocation();
+      expect(await screen.findByText('abas')).toBeTruthy();
+      expect(useLocationStore.getState().city).toEqual(campinas);
+    },
+  );
 
   it.each([
     ['a state abbreviation no backend state has', () => (geocoderAnswer = reverseAnswer('Campinas', 'XX'))],
@@ -234,7 +267,9 @@ describe('the manual choice', () => {
     fireEvent.press(await within(screen.getByTestId('city-selector-list')).findByText('São Paulo'));
     expect(screen.getByTestId('screen-LocationSelector')).toBeTruthy();
     expect(useLocationStore.getState().city).toEqual(recife);
-    await waitFor(() => expect(screen.getByTestId('city-selector-city')).toHaveTextContent('Selecione a cidade'));
+    await waitFor(() =>
+      expect(screen.getByTestId('city-selector-city')).toHaveTextContent('Selecione a cidade'),
+    );
 
     fireEvent.press(screen.getByTestId('city-selector-city'));
     fireEvent.changeText(await screen.findByPlaceholderText('Buscar...'), 'campinas');

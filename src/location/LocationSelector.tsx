@@ -38,10 +38,19 @@ export function LocationSelector() {
   // One device lookup at a time, however often the button is pressed.
   const locating = useRef(false);
 
+  // The device path matches against the loaded states, so a press that comes before
+  // they arrive waits for them instead of finding no state.
+  const statesLoad = useRef<Promise<State[]> | null>(null);
   useEffect(() => {
-    fetchStates()
-      .then(setStates)
-      .catch((error) => trackError(error, 'LocationSelector-fetchStates'));
+    statesLoad.current = fetchStates()
+      .then((loaded) => {
+        setStates(loaded);
+        return loaded;
+      })
+      .catch((error) => {
+        trackError(error, 'LocationSelector-fetchStates');
+        return [];
+      });
   }, []);
 
   const complete = async (state: State, city: City, logChoice: () => Promise<void>) => {
@@ -69,7 +78,8 @@ export function LocationSelector() {
       if (!granted) return;
       const position = await getAsyncCurrentLocation();
       if (!position) return;
-      const found = await findCityFromLocation(position.latitude, position.longitude, states);
+      const loaded = (await statesLoad.current) ?? states;
+      const found = await findCityFromLocation(position.latitude, position.longitude, loaded);
       if (!found) {
         setFailed(true);
         return;
@@ -120,7 +130,9 @@ export function LocationSelector() {
           style={({ pressed }) => [styles.button, (pressed || isLoading) && styles.buttonBusy]}
         >
           {isLoading ? <ActivityIndicator color="white" /> : <MapPinIcon size={20} color="white" />}
-          <Text style={styles.buttonText}>{isLoading ? 'Buscando localização...' : 'Usar minha localização atual'}</Text>
+          <Text style={styles.buttonText}>
+            {isLoading ? 'Buscando localização...' : 'Usar minha localização atual'}
+          </Text>
         </Pressable>
 
         {failed ? (
