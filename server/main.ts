@@ -1,19 +1,84 @@
-// `npx tsx server/main.ts`: opens the database, brings it up to the migrations and seed,
-// and serves the local services on 127.0.0.1.
+// `npx tsx server/main.ts [--fresh [--yes]]`: opens the database, brings it up to the
+// migrations and seed, and serves the local services on 127.0.0.1.
+//   --fresh  starts from an empty database: the PGlite folder is deleted first; on
+//            DATABASE_URL every schema of the database is dropped, which needs --yes too.
+
+import { existsSync, rmSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 
 import { serve } from '@hono/node-server';
 
 import { openEngine } from './engine/engine';
 import { applyMigrations } from './engine/migrate';
+import type { Engine } from './engine/types';
 import { createAllServices } from './services';
 import { loadSettings } from './settings';
 
-async function main() {
-  const settings = loadSettings();
-  const engine = await openEngine({
-    databaseUrl: process.env.DATABASE_URL,
-    dataDir: process.env.PGLITE_DIR ?? '.data/pglite',
+const USAGE = 'usage: tsx server/main.ts [--fresh [--yes]]';
+
+/** A refusal to start that needs no stack trace to be understood. */
+class StartError extends Error {}
+
+function parseArgs(args: string[]) {
+  const known = new Set(['--fresh', '--yes']);
+  const unknown = args.filter((arg) => !known.has(arg));
+  if (unknown.length) throw new StartError(`unknown argument ${unknown[0]}\n${USAGE}`);
+  return { fresh: args.includes('--fresh'), yes: args.includes('--yes') };
+}
+
+/** The database of a connection string without its password, for messages. */
+function describeUrl(url: string): string {
+  try {
+    const parsed = new URL(url);
+    return `${parsed.hostname}:${parsed.port || 5432}${parsed.pathname}`;
+  } catch {
+    return 'the DATABASE_URL database';
+  }
+}
+
+function deletePgliteFolder(dir: string) {
+  const path = resolve(dir);
+  if (!existsSync(path)) return;
+  // A mistyped PGLITE_DIR must not take another folder with it.
+  if (!existsSync(join(path, 'PG_VERSION'))) {
+    throw new StartError(`${path} is not a database folder (no PG_VERSION): not deleting it`);
+  }
+  rmSync(path, { recursive: true, force: true });
+  console.log(`[local services] --fresh: deleted ${path}`);
+}
+
+/** Drops every schema of the database but the system ones, and gives back an empty public. */
+async function emptyDatabase(engine: Engine) {
+  const { rows } = await engine.query<{ name: string }>(
+    `select nspname as name from pg_namespace
+     where nspname not like 'pg\\_%' and nspname <> 'information_schema' order by nspname`,
+  );
+  await engine.transaction(async (tx) => {
+    for (const { name } of rows) await tx.exec(`drop schema "${name.replace(/"/g, '""')}" cascade`);
+    // As a new PostgreSQL 15 database has it.
+    await tx.exec(
+      'create schema public authorization pg_database_owner; grant usage on schema public to public',
+    );
   });
+  console.log(
+    `[local services] --fresh: dropped the schemas ${rows.map((r) => r.name).join(', ') || '(none)'}`,
+  );
+}
+
+async function main() {
+  const { fresh, yes } = parseArgs(process.argv.slice(2));
+  const settings = loadSettings();
+  const databaseUrl = process.env.DATABASE_URL;
+  const dataDir = process.env.PGLITE_DIR ?? '.data/pglite';
+  if (fresh && databaseUrl && !yes) {
+    throw new StartError(
+      `--fresh would drop every schema of ${describeUrl(databaseUrl)} (DATABASE_URL); add --yes if that is meant`,
+    );
+  }
+  if (fresh && !databaseUrl) deletePgliteFolder(dataDir);
+
+  const engine = await openEngine({ databaseUrl, dataDir });
+  if (fresh && databaseUrl) await emptyDatabase(engine);
   const { applied, seeded } = await applyMigrations(engine, { seed: true });
   if (applied.length)
     console.log(`[local services] applied ${applied.length} migration(s)${seeded ? ' and the seed' : ''}`);
@@ -25,6 +90,7 @@ async function main() {
       console.log(
         `[local services] ${engine.kind} engine, listening on http://${settings.host}:${info.port}`,
       );
+      console.log(`[local services] anon key (the apikey header): ${settings.anonKey}`);
     },
   );
 
@@ -43,6 +109,6 @@ async function main() {
 }
 
 main().catch((error) => {
-  console.error('[local services] failed to start:', error);
+  console.error('[local services] failed to start:', error instanceof StartError ? error.message : error);
   process.exit(1);
 });

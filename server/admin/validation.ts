@@ -4,7 +4,7 @@
 
 import { z } from 'zod';
 
-import { weekDays } from '../../src/core/constants';
+import { weekDays } from '../../src/core/weekDays';
 
 import { invalidBody, type FieldErrors } from './errors';
 

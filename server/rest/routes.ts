@@ -212,9 +212,12 @@ export function restRoutes(ctx: RestContext) {
   ) => {
     try {
       const answer = await ctx.engine.asRole(caller.role, caller.claims, async (tx) => {
-        await tx.query(`select set_config('statement_timeout', $1, true)`, [
-          String(ctx.settings.statementTimeoutMs),
-        ]);
+        // PGlite has no timer to enforce it with: the setting would cost a round trip for nothing.
+        if (ctx.engine.kind !== 'pglite') {
+          await tx.query(`select set_config('statement_timeout', $1, true)`, [
+            String(ctx.settings.statementTimeoutMs),
+          ]);
+        }
         const result = await work(tx);
         if (prefs.tx === 'rollback') throw new Rollback(result);
         return result;

@@ -4,15 +4,7 @@ export const COOKIE_SESSION = 'COOKIE_SESSION';
 
 export const PROJECT_SUPABASE = settings.projectRef;
 
-export const weekDays = [
-  'Domingo',
-  'Segunda-feira',
-  'Terça-feira',
-  'Quarta-feira',
-  'Quinta-feira',
-  'Sexta-feira',
-  'Sábado',
-] as const;
+export { weekDays } from './weekDays';
 
 export const STORAGE_KEYS = {
   USER_LOCATION: '@user_location',
