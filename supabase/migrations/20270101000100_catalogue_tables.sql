@@ -97,7 +97,8 @@ create table public.professional (
   updated_at timestamptz,
   deleted_at timestamptz
 );
-create index professional_public_idx on public.professional (city_id, status_persisted, is_visible);
+-- owner_id rides along: the read rule looks at it, so the exact counts stay index-only.
+create index professional_public_idx on public.professional (city_id, status_persisted, is_visible) include (owner_id);
 create index professional_owner_idx on public.professional (owner_id, status_persisted);
 create index professional_profession_idx on public.professional (professional_profession_id);
 create index professional_fts_idx on public.professional using gin (fts);
@@ -135,7 +136,7 @@ create table public.store (
   updated_at timestamptz,
   deleted_at timestamptz
 );
-create index store_public_idx on public.store (city_id, status_persisted, is_visible);
+create index store_public_idx on public.store (city_id, status_persisted, is_visible) include (owner_id);
 create index store_owner_idx on public.store (owner_id, status_persisted);
 create index store_category_idx on public.store (store_category_id);
 create index store_fts_idx on public.store using gin (fts);
