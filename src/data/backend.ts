@@ -10,6 +10,13 @@ export async function getSignedInUser(): Promise<User | null> {
   return data.user ?? null;
 }
 
+/** The signed-in user, or the error "Unauthorized" before any table is touched. */
+export async function requireUser(): Promise<User> {
+  const user = await getSignedInUser();
+  if (!user) throw new Error('Unauthorized');
+  return user;
+}
+
 /** The id filter that keeps only the signed-in user's own favourite marks embedded. */
 export const ownFavorites = (user: User | null): string[] => (user ? [user.id] : []);
 

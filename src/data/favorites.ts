@@ -1,13 +1,7 @@
 import { supabase } from '@/core/supabase';
 
-import { getSignedInUser, raise, readPage } from './backend';
+import { raise, readPage, requireUser } from './backend';
 import type { FavoriteType, PagedResult, PageRequest, UserFavorite } from './types';
-
-async function requireUser() {
-  const user = await getSignedInUser();
-  if (!user) throw new Error('Unauthorized');
-  return user;
-}
 
 const listingColumn = (type: FavoriteType) => (type === 'professional' ? 'professional_id' : 'store_id');
 

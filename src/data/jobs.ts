@@ -1,7 +1,7 @@
 import { APP_CONFIG } from '@/core/constants';
 import { supabase } from '@/core/supabase';
 
-import { expectChanged, getSignedInUser, raise, readPage } from './backend';
+import { expectChanged, raise, readPage, requireUser } from './backend';
 import { getRandomHome } from './sampleData';
 import {
   type JobCategory,
@@ -59,8 +59,7 @@ export async function fetchJobById(id: string): Promise<JobVacancy> {
 }
 
 export async function fetchMyJobVacancy(): Promise<JobVacancy[]> {
-  const user = await getSignedInUser();
-  if (!user) throw new Error('Unauthorized');
+  const user = await requireUser();
   const { data, error } = await supabase
     .from('job_vacancy')
     .select(JOB_SELECT)

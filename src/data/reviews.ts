@@ -1,13 +1,7 @@
 import { supabase } from '@/core/supabase';
 
-import { expectChanged, getSignedInUser, raise, readPage } from './backend';
+import { expectChanged, raise, readPage, requireUser } from './backend';
 import type { PagedResult, PageRequest, ProfessionalReview, ReviewType, StoreReview } from './types';
-
-async function requireUser() {
-  const user = await getSignedInUser();
-  if (!user) throw new Error('Unauthorized');
-  return user;
-}
 
 async function upsertReview(
   table: 'professional_review' | 'store_review',
