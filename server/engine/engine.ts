@@ -8,11 +8,11 @@ const ROLES: readonly DbRole[] = ['anon', 'authenticated', 'service_role'];
 async function enterRole(tx: Queryable, role: DbRole, claims: JwtClaims | null) {
   // The role is one of three fixed names, never taken from a request as text.
   if (!ROLES.includes(role)) throw new Error(`unknown role ${String(role)}`);
+  // Setting 'role' locally is SET LOCAL ROLE: one round trip sets both.
   await tx.query(`select set_config('request.jwt.claims', $1, true), set_config('role', $2, true)`, [
     JSON.stringify(claims ?? { role }),
     role,
   ]);
-  await tx.exec(`set local role ${role}`);
 }
 
 function pgliteQueryable(db: Pick<PGlite, 'query' | 'exec'>): Queryable {
