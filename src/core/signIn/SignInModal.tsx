@@ -35,6 +35,20 @@ function onSignInError(error: unknown) {
   showAlert('Ocorreu um erro ao logar', TRY_AGAIN);
 }
 
+function LegalLink({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <Text
+      fontSize={14}
+      color={APP_COLORS.primary}
+      textDecorationLine="underline"
+      role="link"
+      onPress={onPress}
+    >
+      {label}
+    </Text>
+  );
+}
+
 export function SignInModal() {
   const showSignInModal = useSignInModalStore((state) => state.showSignInModal);
   const [busy, setBusy] = useState(false);
@@ -67,25 +81,9 @@ export function SignInModal() {
           </Text>
           <Text fontSize={14} lineHeight={20} color={APP_COLORS.muted}>
             {'Ao continuar você concorda com nossos \n '}
-            <Text
-              fontSize={14}
-              color={APP_COLORS.primary}
-              textDecorationLine="underline"
-              role="link"
-              onPress={() => openPage(PAGES.TERMS_OF_USE)}
-            >
-              Termos de Serviço
-            </Text>
+            <LegalLink label="Termos de Serviço" onPress={() => openPage(PAGES.TERMS_OF_USE)} />
             {' e '}
-            <Text
-              fontSize={14}
-              color={APP_COLORS.primary}
-              textDecorationLine="underline"
-              role="link"
-              onPress={() => openPage(PAGES.PRIVACY_POLICY)}
-            >
-              Política de Privacidade
-            </Text>
+            <LegalLink label="Política de Privacidade" onPress={() => openPage(PAGES.PRIVACY_POLICY)} />
           </Text>
           <LoginButtons onSuccess={onSuccess} onLoadingChange={setBusy} onError={onSignInError} />
         </YStack>
