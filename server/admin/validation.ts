@@ -15,16 +15,24 @@ export const isUuid = (value: string) => UUID.test(value);
 const typeMessage = (expected: string, required: string) => (issue: { input: unknown }) =>
   issue.input === undefined ? required : expected;
 
+// The database refuses a NUL inside text, and the other control characters have no place in a
+// listing; tab and line breaks stay (descriptions have paragraphs).
+const CONTROL_CHARACTER = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F-\u009F]/;
+export const CONTROL_CHARACTER_MESSAGE = 'Caracteres de controle não são permitidos';
+
+export const hasControlCharacter = (text: string) => CONTROL_CHARACTER.test(text);
+
+const text = (params: Parameters<typeof z.string>[0]) =>
+  z.string(params).refine((value) => !hasControlCharacter(value), CONTROL_CHARACTER_MESSAGE);
+
 const requiredText = (max: number, required: string) =>
-  z
-    .string({ error: typeMessage('Deve ser um texto', required) })
+  text({ error: typeMessage('Deve ser um texto', required) })
     .min(1, required)
     .max(max, `No máximo ${max} caracteres`);
 
 // "" when none; null is read as none too.
 const optionalText = (max: number) =>
-  z
-    .string({ error: 'Deve ser um texto' })
+  text({ error: 'Deve ser um texto' })
     .max(max, `No máximo ${max} caracteres`)
     .nullish()
     .transform((value) => value ?? '');
@@ -38,8 +46,7 @@ const flag = (fallback: boolean) =>
 const textList = (maxItems: number, maxLength: number) =>
   z
     .array(
-      z
-        .string({ error: 'Deve ser um texto' })
+      text({ error: 'Deve ser um texto' })
         .min(1, 'Não pode ser vazio')
         .max(maxLength, `No máximo ${maxLength} caracteres`),
       { error: 'Deve ser uma lista de textos' },
@@ -150,7 +157,7 @@ const listingFields = (texts: { name: string; whatsapp: string; about: string; a
   is_visible: flag(true),
   hide_on_map: flag(false),
   photos_to_remove: z
-    .array(z.string({ error: 'Deve ser um texto' }).max(2048, 'No máximo 2048 caracteres'), {
+    .array(text({ error: 'Deve ser um texto' }).max(2048, 'No máximo 2048 caracteres'), {
       error: 'Deve ser uma lista de textos',
     })
     .max(50, 'No máximo 50 itens')
