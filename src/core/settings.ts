@@ -36,7 +36,7 @@ export const settings = {
   adminApiUrl: env.ADMIN_API_URL || `${LOCAL_SERVICES}/api`,
   siteUrl: (env.SITE_URL || `${LOCAL_SERVICES}/site`).replace(/\/+$/, ''),
   googleWebClientId: env.GOOGLE_WEB_CLIENT_ID || 'quintaro-local-web-client',
-  googleIosClientId: env.GOOGLE_IOS_CLIENT_ID || 'quintaro-local-ios-client',
+  googleIosClientId: env.GOOGLE_IOS_CLIENT_ID || '000000000000-quintarolocal.apps.googleusercontent.com',
   // Beside the backend, the local services answer in Google's format from the seeded cities.
   geocodeUrl: env.GEOCODING_URL || `${env.SUPABASE_URL || LOCAL_SERVICES}/maps/api/geocode/json`,
   geocodingApiKey: env.GEOCODING_API_KEY || LOCAL_GEOCODING_KEY,
