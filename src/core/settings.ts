@@ -3,7 +3,6 @@
 const env = {
   SUPABASE_URL: process.env.EXPO_PUBLIC_SUPABASE_URL,
   SUPABASE_ANON_KEY: process.env.EXPO_PUBLIC_SUPABASE_ANON_KEY,
-  PROJECT_SUPABASE: process.env.EXPO_PUBLIC_PROJECT_SUPABASE,
   ADMIN_API_URL: process.env.EXPO_PUBLIC_ADMIN_API_URL,
   SITE_URL: process.env.EXPO_PUBLIC_SITE_URL,
   GOOGLE_WEB_CLIENT_ID: process.env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID,
@@ -19,6 +18,21 @@ const env = {
 
 const LOCAL_SERVICES = 'http://127.0.0.1:54321';
 
+// The reference the local services name their session cookie after.
+const LOCAL_PROJECT_REF = 'quintarolocaldevproj';
+
+/**
+ * The project reference of a backend address. A hosted project answers at
+ * https://<ref>.supabase.co; any other address is the local services. Deriving it keeps
+ * the session cookie's name in step with the backend the app talks to.
+ */
+export function projectRefOf(backendUrl: string): string {
+  const hosted = /^https:\/\/([a-z0-9]+)\.supabase\.co\/*$/i.exec(backendUrl.trim());
+  return hosted ? hosted[1].toLowerCase() : LOCAL_PROJECT_REF;
+}
+
+const supabaseUrl = env.SUPABASE_URL || LOCAL_SERVICES;
+
 // The anon key of the local services, signed with their development secret.
 const LOCAL_ANON_KEY =
   'eyJhbGciOiJIUzI1NiIsInR5cCI6IkpXVCJ9.eyJpc3MiOiJxdWludGFyby1sb2NhbCIsInJvbGUiOiJhbm9uIiwiaWF0IjoxNzk4NzYxNjAwLCJleHAiOjIxMTQzODA4MDB9.YHW3J_A8HrXHD0wMSEKVaM1j6pX7EDBg_F4MIlvjUIA';
@@ -30,15 +44,15 @@ const LOCAL_GEOCODING_KEY = 'quintaro-local-geocoding-key-0000000000';
 const TEST_ADS_PUBLISHER = 'ca-app-pub-3940256099942544';
 
 export const settings = {
-  projectRef: env.PROJECT_SUPABASE || 'quintarolocaldevproj',
-  supabaseUrl: env.SUPABASE_URL || LOCAL_SERVICES,
+  projectRef: projectRefOf(supabaseUrl),
+  supabaseUrl,
   supabaseAnonKey: env.SUPABASE_ANON_KEY || LOCAL_ANON_KEY,
   adminApiUrl: env.ADMIN_API_URL || `${LOCAL_SERVICES}/api`,
   siteUrl: (env.SITE_URL || `${LOCAL_SERVICES}/site`).replace(/\/+$/, ''),
   googleWebClientId: env.GOOGLE_WEB_CLIENT_ID || 'quintaro-local-web-client',
   googleIosClientId: env.GOOGLE_IOS_CLIENT_ID || '000000000000-quintarolocal.apps.googleusercontent.com',
   // Beside the backend, the local services answer in Google's format from the seeded cities.
-  geocodeUrl: env.GEOCODING_URL || `${env.SUPABASE_URL || LOCAL_SERVICES}/maps/api/geocode/json`,
+  geocodeUrl: env.GEOCODING_URL || `${supabaseUrl}/maps/api/geocode/json`,
   geocodingApiKey: env.GEOCODING_API_KEY || LOCAL_GEOCODING_KEY,
   adsUnits: {
     LIST: env.ADS_UNIT_LIST || `${TEST_ADS_PUBLISHER}/6300978111`,
@@ -47,4 +61,15 @@ export const settings = {
     INTERSTITIAL: env.ADS_UNIT_INTERSTITIAL || `${TEST_ADS_PUBLISHER}/1033173712`,
     BANNER_CAROUSEL_GALLERY: env.ADS_UNIT_BANNER_CAROUSEL_GALLERY || `${TEST_ADS_PUBLISHER}/6300978111`,
   },
+} as const;
+
+// Where the app's own share message and the contact links point. The click-to-chat
+// address has no trailing slash: the link adds its own path.
+export const linkSettings = {
+  androidStoreUrl:
+    process.env.EXPO_PUBLIC_ANDROID_STORE_URL ||
+    'https://play.google.com/store/apps/details?id=br.com.quintaro.app',
+  iosStoreUrl: process.env.EXPO_PUBLIC_IOS_STORE_URL || 'https://apps.apple.com/br/app/quintaro',
+  productSiteUrl: process.env.EXPO_PUBLIC_PRODUCT_SITE_URL || `${settings.siteUrl}/`,
+  whatsappChatUrl: (process.env.EXPO_PUBLIC_WHATSAPP_CHAT_URL || 'https://wa.me').replace(/\/+$/, ''),
 } as const;
