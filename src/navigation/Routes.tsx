@@ -52,7 +52,10 @@ export function Routes() {
   useEffect(() => {
     supabase.auth
       .getSession()
-      .then(({ data }) => followSession(data.session))
+      .then(({ data, error }) => {
+        // A read that fails knows nothing of the session: the cookie stays as it was.
+        if (!error) followSession(data.session);
+      })
       .catch(() => undefined)
       .finally(() => setWaiting(false));
     const { data } = supabase.auth.onAuthStateChange((event, session) => {
