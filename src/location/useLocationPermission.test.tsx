@@ -7,6 +7,7 @@ import { useLocationPermission } from './useLocationPermission';
 
 const getPermission = Location.getForegroundPermissionsAsync as jest.Mock;
 const requestPermission = Location.requestForegroundPermissionsAsync as jest.Mock;
+const servicesEnabled = Location.hasServicesEnabledAsync as jest.Mock;
 const openSettings = Linking.openSettings as jest.Mock;
 const recordError = crashlytics.recordError as jest.Mock;
 const reportedTags = () => recordError.mock.calls.map(([, , tag]) => tag);
@@ -23,6 +24,7 @@ let alert: jest.SpyInstance;
 beforeEach(() => {
   jest.clearAllMocks();
   getPermission.mockResolvedValue(answers.undetermined);
+  servicesEnabled.mockResolvedValue(true);
   openSettings.mockResolvedValue(undefined);
   alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
 });
@@ -59,6 +61,14 @@ describe('the check on mount', () => {
     const { result } = await mounted();
     expect(result.current.permissionStatus).toBe('unavailable');
     expect(reportedTags()).toEqual(['useLocationPermission-checkLocationPermission']);
+  });
+
+  it('reports "unavailable" while the location services are off, even with the permission granted', async () => {
+    getPermission.mockResolvedValue(answers.granted);
+    servicesEnabled.mockResolvedValue(false);
+    const { result } = await mounted();
+    expect(result.current).toMatchObject({ permissionStatus: 'unavailable', permissionGranted: false });
+    expect(recordError).not.toHaveBeenCalled();
   });
 
   it('is held per screen: each holder checks on its own mount', async () => {
@@ -98,7 +108,24 @@ describe('requestLocationPermission', () => {
 
     await act(async () => settingsOpened());
     expect(await answer).toBe(false);
-    expect(result.current).toMatchObject({ permissionStatus: 'blocked', isBlocked: true, isGettingPermission: false });
+    expect(result.current).toMatchObject({
+      permissionStatus: 'blocked',
+      isBlocked: true,
+      isGettingPermission: false,
+    });
+  });
+
+  it('with the location services off answers false with "unavailable", asking nothing', async () => {
+    servicesEnabled.mockResolvedValue(false);
+    const { result } = await mounted();
+    let granted: boolean | undefined;
+    await act(async () => {
+      granted = await result.current.requestLocationPermission();
+    });
+    expect(granted).toBe(false);
+    expect(result.current).toMatchObject({ permissionStatus: 'unavailable', isGettingPermission: false });
+    expect(requestPermission).not.toHaveBeenCalled();
+    expect(openSettings).not.toHaveBeenCalled();
   });
 
   it('a failing request answers false with "unavailable" and a report', async () => {

@@ -28,9 +28,18 @@ function withTimeout<T>(work: Promise<T>, ms: number): Promise<T> {
   return Promise.race([work, timeout]).finally(() => clearTimeout(timer));
 }
 
+// With the location services switched off no permission gives a position: the
+// status is "unavailable" and nothing is asked.
+async function permissionStatus(
+  read: () => Promise<Location.LocationPermissionResponse>,
+): Promise<LocationPermissionStatus> {
+  if (!(await Location.hasServicesEnabledAsync())) return 'unavailable';
+  return statusOf(await read());
+}
+
 export const deviceLocation: DeviceLocation = {
-  checkPermission: async () => statusOf(await Location.getForegroundPermissionsAsync()),
-  requestPermission: async () => statusOf(await Location.requestForegroundPermissionsAsync()),
+  checkPermission: () => permissionStatus(Location.getForegroundPermissionsAsync),
+  requestPermission: () => permissionStatus(Location.requestForegroundPermissionsAsync),
   openSettings: () => Linking.openSettings(),
   async currentPosition({ enableHighAccuracy, timeout, maximumAge }) {
     const recent = await Location.getLastKnownPositionAsync({ maxAge: maximumAge });
