@@ -27,13 +27,28 @@ describe('sample data', () => {
     });
   });
 
-  it('gives WhatsApp numbers the forms accept and stores that close on Sunday', () => {
+  it('gives WhatsApp numbers the forms accept', () => {
     for (const raw of [...mockProfessionals, ...mockStores, ...mockJobs]) {
       expect(validatePhoneNumber(raw.whatsapp)).toBe(true);
     }
+  });
+
+  it('gives stores a week from Monday, every day in the "HH:mm - HH:mm" form, closed on Sunday', () => {
     for (const store of mockStores) {
-      expect(store.opening_hours.map((h) => h.day)[0]).toBe('Segunda-feira');
-      expect(store.opening_hours.find((h) => h.day === 'Domingo')?.closed).toBe(true);
+      const week = store.opening_hours;
+      expect(week.map((h) => h.day)).toEqual([
+        'Segunda-feira',
+        'Terça-feira',
+        'Quarta-feira',
+        'Quinta-feira',
+        'Sexta-feira',
+        'Sábado',
+        'Domingo',
+      ]);
+      for (const entry of week)
+        expect(entry.hours).toMatch(/^([01]\d|2[0-3]):[0-5]\d - ([01]\d|2[0-3]):[0-5]\d$/);
+      expect(new Set(week.slice(0, 5).map((h) => h.hours)).size).toBe(1);
+      expect(week.map((h) => h.closed)).toEqual([false, false, false, false, false, false, true]);
     }
   });
 

@@ -141,7 +141,8 @@ const weekHours = (weekday: string, saturday: string): OpeningHoursEntry[] => [
     closed: false,
   })),
   { day: 'Sábado', hours: saturday, closed: false },
-  { day: 'Domingo', hours: '', closed: true },
+  // Closed, yet in the same form as the others: the store form checks every day's hours.
+  { day: 'Domingo', hours: '08:00 - 12:00', closed: true },
 ];
 
 const store = (raw: RawListing, category: string, weekday: string, saturday: string): RawStore => ({
