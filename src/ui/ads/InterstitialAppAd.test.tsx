@@ -111,12 +111,19 @@ describe('the interstitial controller', () => {
     expect(ad.show).not.toHaveBeenCalled();
   });
 
-  it('reports an ad that fails to show', async () => {
+  it('reports an ad that fails to show and requests the next one, which shows three arrivals later', async () => {
     const { ad } = startController();
     ad.show.mockRejectedValueOnce(new Error('already showing'));
     await sdkEvent(ad, 'loaded');
     arrive('StoreDetails', 'JobDetails', 'ProfessionalDetails');
     await act(async () => undefined);
+    expect(reportedTags()).toEqual(['InterstitialAppAd']);
+    expect(ad.load).toHaveBeenCalledTimes(2);
+
+    await sdkEvent(ad, 'loaded');
+    arrive('StoreDetails', 'JobDetails', 'ProfessionalDetails');
+    await act(async () => undefined);
+    expect(ad.show).toHaveBeenCalledTimes(2);
     expect(reportedTags()).toEqual(['InterstitialAppAd']);
   });
 

@@ -58,7 +58,11 @@ export function InterstitialAppAd() {
     setLoaded(false);
     Promise.resolve()
       .then(() => interstitial.show())
-      .catch((error: unknown) => trackError(error, 'InterstitialAppAd'));
+      .catch((error: unknown) => {
+        trackError(error, 'InterstitialAppAd');
+        // An ad that failed to show never closes, so the next one is requested here.
+        interstitial.load();
+      });
   }, [arrivals, loaded, showAds, showInterstitialAds]);
 
   return null;
