@@ -21,10 +21,78 @@ const calls = () =>
 beforeEach(() => jest.clearAllMocks());
 
 describe('Events', () => {
-  it('names every event by its key in lower case', () => {
-    const entries = Object.entries(Events);
-    expect(entries).toHaveLength(37);
-    for (const [key, name] of entries) expect(name).toBe(key.toLowerCase());
+  it("holds the app's events, in their order, each named by its key in lower case", () => {
+    expect(Object.keys(Events)).toEqual([
+      'DELETE_ACCOUNT',
+      'RESET_APP',
+      'LOGOUT',
+      'UPDATE_AVAILABLE',
+      'START_UPDATE',
+      'FAVORITE_PROFESSIONAL',
+      'FAVORITE_STORE',
+      'CONTACT_PROFESSIONAL',
+      'CONTACT_STORE',
+      'CONTACT_JOB',
+      'SHARE_PROFESSIONAL',
+      'SHARE_STORE',
+      'SHARE_JOB',
+      'SHARE_APP',
+      'REPORT_PROFESSIONAL',
+      'REPORT_STORE',
+      'REPORT_JOB',
+      'SELECT_LOCATION',
+      'USE_CURRENT_LOCATION',
+      'CONTACT_TRAVENOR_EMAIL',
+      'CONTACT_TRAVENOR_WHATSAPP',
+      'VIEW_TRAVENOR_PROJECT',
+      'CREATE_PROFESSIONAL',
+      'CREATE_STORE',
+      'CREATE_JOB',
+      'EDIT_PROFESSIONAL',
+      'EDIT_STORE',
+      'EDIT_JOB',
+      'DELETE_PROFESSIONAL',
+      'DELETE_STORE',
+      'DELETE_JOB',
+      'VIEW_HOME_EMPTY',
+      'CLICK_BE_FIRST',
+      'CLICK_SHARE_APP',
+      'VIEW_CHOOSE_TYPE',
+      'SELECT_PROFESSIONAL_TYPE',
+      'SELECT_STORE_TYPE',
+    ]);
+    for (const [key, name] of Object.entries(Events)) expect(name).toBe(key.toLowerCase());
+  });
+});
+
+describe('logEvent', () => {
+  it('hands the event and its parameters to the analytics service', async () => {
+    await logEvent(Events.SELECT_LOCATION, {
+      state: 'Minas Gerais',
+      city: '',
+      method: 'manual',
+      step: 'state',
+    });
+    expect((analytics.logEvent as jest.Mock).mock.calls.map((call) => call.slice(1))).toEqual([
+      ['select_location', { state: 'Minas Gerais', city: '', method: 'manual', step: 'state' }],
+    ]);
+  });
+
+  it('writes a refusal of the analytics service to the console and drops it, never rejecting', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const unhandled = jest.fn();
+    process.on('unhandledRejection', unhandled);
+    const refusal = new Error('analytics collection disabled');
+    (analytics.logEvent as jest.Mock).mockRejectedValueOnce(refusal);
+    try {
+      await expect(logEvent(Events.SHARE_APP)).resolves.toBeUndefined();
+      await new Promise((resolve) => setImmediate(resolve));
+      expect(log.mock.calls).toEqual([['Analytics error:', refusal]]);
+      expect(unhandled).not.toHaveBeenCalled();
+    } finally {
+      process.off('unhandledRejection', unhandled);
+      log.mockRestore();
+    }
   });
 });
 
