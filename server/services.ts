@@ -6,6 +6,7 @@ import { createLocalServices, type LocalServices, type LocalServicesOptions } fr
 import { devIdentityRoutes } from './devIdentity/routes';
 import { geocoderRoutes } from './geocoder/routes';
 import { remoteConfigRoutes } from './remoteConfig/routes';
+import { tileRoutes } from './tiles/routes';
 
 export function mountServiceRoutes({ app, engine, settings }: LocalServices): void {
   app.route('/api', adminRoutes({ engine }));
@@ -13,6 +14,7 @@ export function mountServiceRoutes({ app, engine, settings }: LocalServices): vo
   app.route('/', devIdentityRoutes({ settings }));
   app.route('/', remoteConfigRoutes({ settings }));
   app.route('/', geocoderRoutes(engine));
+  app.route('/', tileRoutes());
 }
 
 export async function createAllServices(options: LocalServicesOptions = {}): Promise<LocalServices> {
