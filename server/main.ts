@@ -3,8 +3,8 @@
 //   --fresh  starts from an empty database: the PGlite folder is deleted first; on
 //            DATABASE_URL every schema of the database is dropped, which needs --yes too.
 
-import { existsSync, rmSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { existsSync, mkdirSync, rmSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
 
 import { serve } from '@hono/node-server';
 
@@ -77,6 +77,8 @@ async function main() {
   }
   if (fresh && !databaseUrl) deletePgliteFolder(dataDir);
 
+  // PGlite makes its own folder but not the ones above it (a fresh clone has no .data).
+  if (!databaseUrl) mkdirSync(dirname(resolve(dataDir)), { recursive: true });
   const engine = await openEngine({ databaseUrl, dataDir });
   if (fresh && databaseUrl) await emptyDatabase(engine);
   const { applied, seeded } = await applyMigrations(engine, { seed: true });
