@@ -9,6 +9,7 @@ const NATIVE_ONLY = [
   'expo-secure-store',
   'sp-react-native-in-app-updates',
   'react-native-maps',
+  'react-native-share',
 ];
 
 export default tseslint.config(

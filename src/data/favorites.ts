@@ -20,7 +20,9 @@ async function toggleFavorite(type: FavoriteType, listingId: string): Promise<vo
   const ids = ((marks ?? []) as { id: string }[]).map((mark) => mark.id);
   if (ids.length > 0) {
     // Removes every mark of this user on the listing, so a duplicate left by a race goes too.
-    await supabase.from('user_favorite').delete().in('id', ids);
+    const { error: deleteError } = await supabase.from('user_favorite').delete().in('id', ids);
+    // A failed delete leaves the mark stored: the caller must not take it for removed.
+    if (deleteError) raise(deleteError);
     return;
   }
   const { error } = await supabase

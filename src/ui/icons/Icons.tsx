@@ -51,3 +51,65 @@ export function MapPinIcon({ size = 24, color = '#000' }: IconProps) {
     </Svg>
   );
 }
+
+export function HeartIcon({ size = 24, color = '#000', filled = false }: IconProps & { filled?: boolean }) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      <Path
+        d="M19 14c1.49-1.46 3-3.21 3-5.5A5.5 5.5 0 0 0 16.5 3c-1.76 0-3 .5-4.5 2-1.5-1.5-2.74-2-4.5-2A5.5 5.5 0 0 0 2 8.5c0 2.3 1.5 4.05 3 5.5l7 7z"
+        {...line(color)}
+        fill={filled ? color : 'none'}
+      />
+    </Svg>
+  );
+}
+
+export function ClockIcon({ size = 24, color = '#000' }: IconProps) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      <Circle cx={12} cy={12} r={10} {...line(color)} />
+      <Path d="M12 6v6l4 2" {...line(color)} />
+    </Svg>
+  );
+}
+
+export function ShareIcon({ size = 24, color = '#000' }: IconProps) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      <Circle cx={18} cy={5} r={3} {...line(color)} />
+      <Circle cx={6} cy={12} r={3} {...line(color)} />
+      <Circle cx={18} cy={19} r={3} {...line(color)} />
+      <Path d="m8.59 13.51 6.83 3.98M15.41 6.51l-6.82 3.98" {...line(color)} />
+    </Svg>
+  );
+}
+
+export function CalendarIcon({ size = 24, color = '#000' }: IconProps) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      <Path d="M5 4h14a2 2 0 0 1 2 2v14a2 2 0 0 1-2 2H5a2 2 0 0 1-2-2V6a2 2 0 0 1 2-2z" {...line(color)} />
+      <Path d="M16 2v4M8 2v4M3 10h18" {...line(color)} />
+    </Svg>
+  );
+}
+
+export function BadgeDollarIcon({ size = 24, color = '#000' }: IconProps) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      <Path
+        d="M3.85 8.62a4 4 0 0 1 4.78-4.77 4 4 0 0 1 6.74 0 4 4 0 0 1 4.78 4.78 4 4 0 0 1 0 6.74 4 4 0 0 1-4.77 4.78 4 4 0 0 1-6.75 0 4 4 0 0 1-4.78-4.77 4 4 0 0 1 0-6.76z"
+        {...line(color)}
+      />
+      <Path d="M16 8h-6a2 2 0 1 0 0 4h4a2 2 0 1 1 0 4H8M12 18V6" {...line(color)} />
+    </Svg>
+  );
+}
+
+export function PencilIcon({ size = 24, color = '#000' }: IconProps) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      <Path d="M17 3a2.85 2.83 0 1 1 4 4L7.5 20.5 2 22l1.5-5.5z" {...line(color)} />
+      <Path d="m15 5 4 4" {...line(color)} />
+    </Svg>
+  );
+}

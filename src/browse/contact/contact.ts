@@ -1,0 +1,45 @@
+import { linkSettings } from '@/core/settings';
+import { trackError } from '@/core/trackError';
+import { openLink } from '@/platform/linkOpener/linkOpener';
+
+// A plain address only: "?", "&", "#", "%", "," or blanks would let the mailto link
+// gain recipients or headers that the listing's owner typed into the address.
+const PLAIN_EMAIL = /^[A-Za-z0-9._+-]+@[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)+$/;
+
+// The contact functions don't wait for the opener; a later failure (no app takes the
+// link) is still reported, under the caller's tag, instead of going unhandled.
+function open(url: string, tag: string) {
+  try {
+    openLink(url).catch((error: unknown) => trackError(error, tag));
+  } catch (error) {
+    trackError(error, tag);
+  }
+}
+
+/**
+ * Opens a WhatsApp chat with a Brazilian national number (country code added here)
+ * and a prepared text. Raises only when the text cannot be percent-encoded.
+ */
+export function contactByWhatsapp(phone: string, text: string, tag = 'contactByWhatsapp'): void {
+  const url = `${linkSettings.whatsappChatUrl}/55${phone.replace(/\D/g, '')}?text=${encodeURIComponent(text)}`;
+  open(url, tag);
+}
+
+/**
+ * Opens the mail app on a message to `address`. An address that is not a plain
+ * e-mail address opens nothing and is reported; the result says whether it opened.
+ */
+export function contactByEmail(
+  address: string,
+  subject: string,
+  body: string,
+  tag = 'contactByEmail',
+): boolean {
+  const url = `mailto:${address}?subject=${encodeURIComponent(subject)}&body=${encodeURIComponent(body)}`;
+  if (!PLAIN_EMAIL.test(address)) {
+    trackError(new Error('Not a plain e-mail address'), tag);
+    return false;
+  }
+  open(url, tag);
+  return true;
+}
