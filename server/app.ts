@@ -8,6 +8,7 @@ import { cors } from 'hono/cors';
 
 import { authRoutes } from './auth/routes';
 import { openEngine } from './engine/engine';
+import { EngineError } from './engine/errors';
 import type { Engine } from './engine/types';
 import { applyLocalSql } from './localSql';
 import { restRoutes } from './rest/routes';
@@ -55,7 +56,12 @@ export function originAllowed(settings: Settings, origin: string): boolean {
 export async function createLocalServices(options: LocalServicesOptions = {}): Promise<LocalServices> {
   const settings = { ...loadSettings(), ...options.settings };
   const engine =
-    options.engine ?? (await openEngine({ databaseUrl: options.databaseUrl, dataDir: options.dataDir }));
+    options.engine ??
+    (await openEngine({
+      databaseUrl: options.databaseUrl,
+      dataDir: options.dataDir,
+      statementTimeoutMs: settings.statementTimeoutMs,
+    }));
 
   const local = await applyLocalSql(engine);
   const authReady = local.applied.length > 0;
@@ -90,6 +96,13 @@ export async function createLocalServices(options: LocalServicesOptions = {}): P
     c.json({ message: `no route for ${c.req.method} ${new URL(c.req.url).pathname}` }, 404),
   );
   app.onError((error, c) => {
+    // A busy, stopped or overrun database is an answer, in the table protocol's shape; the
+    // engine has logged what needs logging.
+    if (error instanceof EngineError) {
+      const body = { code: error.code, details: null, hint: error.hint, message: error.message };
+      if (error.retryAfter) c.header('Retry-After', String(error.retryAfter));
+      return c.json(body, error.status as never);
+    }
     console.error('[local services]', error);
     return c.json({ message: 'internal server error' }, 500);
   });

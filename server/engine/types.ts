@@ -20,7 +20,20 @@ export interface Engine extends Queryable {
   /**
    * One transaction under a database role with the request's JWT claims set, so
    * that `auth.uid()` and the row-level security policies decide, as on the hosted service.
+   * Each of its statements may run for the engine's statement time limit at most.
    */
   asRole<T>(role: DbRole, claims: JwtClaims | null, fn: (tx: Queryable) => Promise<T>): Promise<T>;
   close(): Promise<void>;
+}
+
+/** How an engine shares the database among requests. */
+export interface EngineOptions {
+  /** Longest one statement of `asRole` may run, in milliseconds. */
+  statementTimeoutMs: number;
+  /** Connections to PostgreSQL (PGlite has one). */
+  poolSize: number;
+  /** Callers that may wait for a connection; past that they are refused with 503. */
+  maxQueue: number;
+  /** Longest a caller waits for a connection before it is refused with 503. */
+  maxWaitMs: number;
 }

@@ -1,6 +1,8 @@
 // The error answers of the table API: `{code, details, hint, message}` with the HTTP
 // status the hosted service gives for the same fault.
 
+import { EngineError } from '../engine/errors';
+
 export interface ErrorBody {
   code: string;
   details: string | null;
@@ -56,6 +58,13 @@ function statusForSqlState(code: string, role: string): number {
 /** Turns a database error into the answer the hosted service gives; anything else is re-thrown. */
 export function fromDatabaseError(error: unknown, role: string): RestError {
   if (error instanceof RestError) return error;
+  if (error instanceof EngineError) {
+    const body = { code: error.code, details: null, hint: error.hint, message: error.message };
+    const headers: Record<string, string> = error.retryAfter
+      ? { 'Retry-After': String(error.retryAfter) }
+      : {};
+    return new RestError(error.status, body, headers);
+  }
   const e = error as DatabaseErrorLike;
   if (typeof e?.code !== 'string' || !/^[0-9A-Z]{5}$/.test(e.code)) throw error;
   const body: ErrorBody = {

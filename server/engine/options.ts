@@ -1,0 +1,31 @@
+import { positiveInt, type Env } from '../settings';
+import type { DbRole, EngineOptions } from './types';
+
+const ROLES: readonly DbRole[] = ['anon', 'authenticated', 'service_role'];
+
+/** The role is one of three fixed names, never taken from a request as text. */
+export function checkRole(role: DbRole) {
+  if (!ROLES.includes(role)) throw new Error(`unknown role ${String(role)}`);
+}
+
+/**
+ * Role, claims and time limit of a request in one statement. Setting 'role' locally is
+ * SET LOCAL ROLE; 'statement_timeout' locally holds for the rest of the transaction.
+ */
+export const ROLE_SQL = `select set_config('request.jwt.claims', $1, true), set_config('role', $2, true), set_config('statement_timeout', $3, true)`;
+
+/** The engine settings from the environment, with the defaults of a development machine. */
+export function engineOptionsFromEnv(env: Env = process.env): EngineOptions {
+  return {
+    statementTimeoutMs: positiveInt(env, 'STATEMENT_TIMEOUT_MS', 8000),
+    poolSize: positiveInt(env, 'DB_POOL_SIZE', 10),
+    maxQueue: positiveInt(env, 'DB_MAX_QUEUE', 256),
+    maxWaitMs: positiveInt(env, 'DB_MAX_WAIT_MS', 5000),
+  };
+}
+
+export function withDefaults(options: Partial<EngineOptions>): EngineOptions {
+  const defaults = engineOptionsFromEnv();
+  const defined = Object.fromEntries(Object.entries(options).filter(([, v]) => v !== undefined));
+  return { ...defaults, ...defined };
+}

@@ -1,0 +1,295 @@
+// The PGlite engine: the embedded database runs on a worker thread (pgliteWorker.mjs) and
+// this side hands it one transaction at a time, through the admission gate. PGlite cannot
+// stop a statement by itself (statement_timeout never fires in it, and the running thread
+// answers nothing until the statement ends), so a request statement that runs past the
+// time limit ends the thread; the database is then reopened from its folder, where PostgreSQL's
+// crash recovery keeps every committed transaction. Without a folder the database lives
+// in a temporary folder in memory (/dev/shm where there is one), so that it survives a
+// stop too; it is removed on close.
+
+import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { Worker } from 'node:worker_threads';
+
+import { statementTimeout, unavailable } from './errors';
+import { Gate } from './gate';
+import { checkRole, withDefaults } from './options';
+import { Outage } from './outage';
+import type { DbRole, Engine, EngineOptions, JwtClaims, Queryable, QueryResult } from './types';
+
+const WORKER_FILE = join(__dirname, 'pgliteWorker.mjs');
+const RETRY_MS = 1000;
+// PGlite ignores statement_timeout: the time limit is this side's, so only role and claims.
+const PGLITE_ROLE_SQL = `select set_config('request.jwt.claims', $1, true), set_config('role', $2, true)`;
+
+type Message =
+  | { op: 'query'; sql: string; params?: unknown[]; begin?: Begin }
+  | { op: 'exec'; sql: string; begin?: Begin }
+  | { op: 'commit' | 'rollback' | 'close' };
+interface Begin {
+  sql?: string;
+  params?: unknown[];
+}
+interface Reply {
+  id?: number;
+  result?: unknown;
+  error?: Record<string, string>;
+  ready?: boolean;
+  failed?: Record<string, string>;
+}
+interface Call {
+  resolve(value: unknown): void;
+  reject(error: Error): void;
+  timer?: NodeJS.Timeout;
+}
+
+const databaseError = (fields: Record<string, string>) =>
+  Object.assign(new Error(fields.message), fields) as Error;
+
+// ---- a temporary folder for a database without one ----------------------------------
+
+const SCRATCH_PREFIX = 'quintaro-pglite-';
+const scratchFolders = new Set<string>();
+
+function alive(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    return (error as NodeJS.ErrnoException).code === 'EPERM';
+  }
+}
+
+function scratchFolder(): string {
+  const base = existsSync('/dev/shm') ? '/dev/shm' : tmpdir();
+  // Folders left by processes that were killed before they could remove theirs.
+  for (const name of readdirSync(base)) {
+    const pid = Number(name.slice(SCRATCH_PREFIX.length).split('-')[0]);
+    if (name.startsWith(SCRATCH_PREFIX) && pid > 0 && pid !== process.pid && !alive(pid)) {
+      rmSync(join(base, name), { recursive: true, force: true });
+    }
+  }
+  if (scratchFolders.size === 0) process.once('exit', removeScratchFolders);
+  const dir = mkdtempSync(join(base, `${SCRATCH_PREFIX}${process.pid}-`));
+  scratchFolders.add(dir);
+  return dir;
+}
+
+function removeScratchFolders() {
+  for (const dir of scratchFolders) rmSync(dir, { recursive: true, force: true });
+  scratchFolders.clear();
+}
+
+// ---- the thread ------------------------------------------------------------------------
+
+class PgliteThread {
+  private worker: Worker | null = null;
+  private starting: Promise<void> | null = null;
+  private readonly calls = new Map<number, Call>();
+  private nextId = 1;
+  private closed = false;
+  /** Whether the folder has held a database: from then on a missing one is an outage. */
+  private opened = false;
+  /** Counts the threads started, so a transaction can tell that its thread is gone. */
+  generation = 0;
+
+  constructor(
+    readonly dataDir: string,
+    private readonly outage: Outage,
+  ) {}
+
+  /** Starts the thread; resolves when it is ready or has failed (then a retry is scheduled). */
+  start(): Promise<void> {
+    if (this.closed) return Promise.resolve();
+    this.starting = new Promise<void>((done) => {
+      const worker = new Worker(WORKER_FILE, {
+        workerData: { dataDir: this.dataDir, mustExist: this.opened },
+      });
+      const settle = () => {
+        worker.off('message', onFirst);
+        worker.off('error', fail);
+        worker.off('exit', onExit);
+        this.starting = null;
+        done();
+      };
+      const fail = (error: Error) => {
+        settle();
+        void worker.terminate();
+        this.outage.report(error, true);
+        setTimeout(() => {
+          if (!this.closed) void this.start();
+        }, RETRY_MS).unref();
+      };
+      const onExit = (code: number) => fail(new Error(`the database thread ended with code ${code}`));
+      const onFirst = (reply: Reply) => {
+        if (!reply.ready)
+          return fail(databaseError(reply.failed ?? { message: 'the database did not open' }));
+        settle();
+        this.worker = worker;
+        this.generation += 1;
+        this.opened = true;
+        worker.on('message', (message: Reply) => this.answer(message));
+        worker.on('error', (error) => this.lost(worker, error as Error));
+        worker.on('exit', (code) =>
+          this.lost(worker, new Error(`the database thread ended with code ${code}`)),
+        );
+        this.outage.report();
+      };
+      worker.on('message', onFirst);
+      worker.on('error', fail);
+      worker.on('exit', onExit);
+    });
+    return this.starting;
+  }
+
+  /** The thread's generation once it is ready; `unavailable` while the database cannot be opened. */
+  async ready(): Promise<number> {
+    if (!this.worker && this.starting) await this.starting;
+    if (!this.worker || this.closed) throw unavailable();
+    return this.generation;
+  }
+
+  /** Sends one message; a request statement (`limitMs` > 0) that overruns ends the thread. */
+  async call(message: Message, limitMs: number, generation?: number): Promise<unknown> {
+    const current = await this.ready();
+    if (generation !== undefined && generation !== current) throw statementTimeout();
+    const worker = this.worker!;
+    const id = this.nextId++;
+    return new Promise((resolve, reject) => {
+      const call: Call = { resolve, reject };
+      if (limitMs > 0) {
+        call.timer = setTimeout(() => {
+          console.error(
+            `[engine] PGlite: a statement ran past the ${limitMs} ms limit: the database thread was stopped and the database is reopened`,
+          );
+          this.stop(worker, statementTimeout());
+        }, limitMs);
+      }
+      this.calls.set(id, call);
+      worker.postMessage({ id, ...message });
+    });
+  }
+
+  private answer(reply: Reply) {
+    const call = reply.id === undefined ? undefined : this.calls.get(reply.id);
+    if (!call) return;
+    this.calls.delete(reply.id!);
+    clearTimeout(call.timer);
+    if (reply.error) call.reject(databaseError(reply.error));
+    else call.resolve(reply.result);
+  }
+
+  /** Ends the thread: what it was doing fails with `error`, and a new thread opens the folder. */
+  private stop(worker: Worker, error: Error) {
+    if (this.worker !== worker) return;
+    this.worker = null;
+    this.detach(worker);
+    void worker.terminate();
+    for (const call of this.calls.values()) {
+      clearTimeout(call.timer);
+      call.reject(error);
+    }
+    this.calls.clear();
+    if (!this.closed) void this.start();
+  }
+
+  /** Forgets a thread's events; Worker's own bookkeeping listeners stay (removeAllListeners would drop them). */
+  private detach(worker: Worker) {
+    for (const event of ['message', 'error', 'exit'] as const) {
+      for (const listener of worker.listeners(event)) worker.off(event, listener as never);
+    }
+  }
+
+  private lost(worker: Worker, reason: Error) {
+    if (this.worker !== worker) return;
+    console.error(`[engine] PGlite: ${reason.message}: the database is reopened`);
+    this.stop(worker, unavailable());
+  }
+
+  async close() {
+    if (this.starting) await this.starting;
+    this.closed = true;
+    const worker = this.worker;
+    if (!worker) return;
+    const bye = this.call({ op: 'close' }, 0).catch(() => undefined);
+    await Promise.race([bye, new Promise((r) => setTimeout(r, 5000).unref())]);
+    this.worker = null;
+    this.detach(worker);
+    await worker.terminate();
+  }
+}
+
+// ---- the engine --------------------------------------------------------------------------
+
+export async function openPglite(dataDir?: string, options: Partial<EngineOptions> = {}): Promise<Engine> {
+  const settings = withDefaults(options);
+  const scratch = dataDir === undefined;
+  const dir = scratch ? scratchFolder() : resolve(dataDir);
+  const outage = new Outage(`PGlite (${dir})`);
+  const thread = new PgliteThread(dir, outage);
+  await thread.start();
+  // The first open must work: there is nothing to fall back on yet.
+  try {
+    await thread.ready();
+  } catch {
+    await thread.close();
+    throw new Error(`PGlite could not open ${dir}`);
+  }
+  // One connection: transactions run one after another.
+  const gate = new Gate(1, settings.maxQueue, settings.maxWaitMs);
+
+  const transaction = <T>(limitMs: number, begin: Begin, fn: (tx: Queryable) => Promise<T>): Promise<T> =>
+    gate.run(async () => {
+      // Every message of the transaction must reach the thread that began it.
+      const generation = await thread.ready();
+      let first = true;
+      const opening = () => {
+        if (!first) return undefined;
+        first = false;
+        return begin;
+      };
+      const send = (message: Message) => thread.call(message, limitMs, generation);
+      const tx: Queryable = {
+        async query<R>(sql: string, params?: unknown[]) {
+          return (await send({ op: 'query', sql, params, begin: opening() })) as QueryResult<R>;
+        },
+        async exec(sql: string) {
+          await send({ op: 'exec', sql, begin: opening() });
+        },
+      };
+      try {
+        const result = await fn(tx);
+        if (!first) await thread.call({ op: 'commit' }, 0, generation);
+        return result;
+      } catch (error) {
+        if (!first && generation === thread.generation) {
+          await thread.call({ op: 'rollback' }, 0, generation).catch(() => undefined);
+        }
+        throw error;
+      }
+    });
+
+  return {
+    kind: 'pglite',
+    query: <R>(sql: string, params?: unknown[]) =>
+      gate.run(async () => (await thread.call({ op: 'query', sql, params }, 0)) as QueryResult<R>),
+    exec: (sql) =>
+      gate.run(async () => {
+        await thread.call({ op: 'exec', sql }, 0);
+      }),
+    transaction: (fn) => transaction(0, {}, fn),
+    asRole: <T>(role: DbRole, claims: JwtClaims | null, fn: (tx: Queryable) => Promise<T>) => {
+      checkRole(role);
+      const begin = { sql: PGLITE_ROLE_SQL, params: [JSON.stringify(claims ?? { role }), role] };
+      return transaction(settings.statementTimeoutMs, begin, fn);
+    },
+    async close() {
+      await thread.close();
+      if (scratch) {
+        rmSync(dir, { recursive: true, force: true });
+        scratchFolders.delete(dir);
+      }
+    },
+  };
+}

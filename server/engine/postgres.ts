@@ -1,0 +1,218 @@
+// The PostgreSQL engine: a pool of connections behind the admission gate. Each request
+// transaction sends BEGIN, its role, claims and time limit (one statement) and its first
+// query together (pipelined), and reuses named prepared statements per SQL text.
+
+import { createHash } from 'node:crypto';
+
+import pg from 'pg';
+
+import { isConnectionFailure, statementTimeout, unavailable } from './errors';
+import { Gate } from './gate';
+import { Outage } from './outage';
+import type { DbRole, Engine, EngineOptions, JwtClaims, Queryable, QueryResult } from './types';
+import { checkRole, ROLE_SQL, withDefaults } from './options';
+
+// The server stops a statement at the limit itself; one that has not answered this long
+// after is stuck where the server does not look for cancels, and its connection is given up.
+const GUARD_MS = 1000;
+// Prepared statements a connection keeps; past that it is closed and a fresh one opened,
+// so that many different request shapes cannot grow a server process without bound.
+const MAX_PREPARED = 200;
+const MAX_NAMES = 5000;
+
+const names = new Map<string, string>();
+function statementName(text: string): string {
+  let name = names.get(text);
+  if (!name) {
+    if (names.size >= MAX_NAMES) names.clear();
+    name = `q${createHash('sha1').update(text).digest('base64url').slice(0, 22)}`;
+    names.set(text, name);
+  }
+  return name;
+}
+
+const shape = <T>(result: pg.QueryResult): QueryResult<T> => ({
+  rows: result.rows as T[],
+  fields: (result.fields ?? []).map((f) => ({ name: f.name, dataTypeID: f.dataTypeID })),
+  affectedRows: result.rowCount ?? undefined,
+});
+
+interface ClientInternals {
+  processID?: number;
+  connection?: { stream?: { destroy(): void } };
+}
+
+/** One checked-out connection and what this engine knows about it. */
+class Connection {
+  /** Set when the connection must not go back to the pool. */
+  discard = false;
+  private given: Error | null = null;
+
+  constructor(
+    private readonly client: pg.PoolClient,
+    private readonly prepared: Set<string>,
+    private readonly limitMs: number,
+    private readonly abandon: (pid: number | undefined) => void,
+  ) {}
+
+  send(text: string, values?: unknown[], named = false): Promise<pg.QueryResult> {
+    if (this.given) return Promise.reject(this.given);
+    if (!named) return this.client.query(values ? { text, values } : text);
+    const name = statementName(text);
+    if (!this.prepared.has(name)) {
+      if (this.prepared.size >= MAX_PREPARED) {
+        this.discard = true;
+        return this.client.query({ text, values });
+      }
+      this.prepared.add(name);
+    }
+    return this.client.query({ name, text, values });
+  }
+
+  /** The answer of a request statement, or a time-out once the server overran the limit. */
+  guard(pending: Promise<pg.QueryResult>): Promise<pg.QueryResult> {
+    if (!this.limitMs) return pending;
+    return new Promise((resolve, reject) => {
+      const timer = setTimeout(() => {
+        this.given = statementTimeout();
+        this.discard = true;
+        const client = this.client as unknown as ClientInternals;
+        client.connection?.stream?.destroy();
+        this.abandon(client.processID);
+        reject(this.given);
+      }, this.limitMs + GUARD_MS);
+      pending.then(
+        (result) => {
+          clearTimeout(timer);
+          resolve(result);
+        },
+        (error: unknown) => {
+          clearTimeout(timer);
+          reject(error);
+        },
+      );
+    });
+  }
+
+  release() {
+    this.client.release(this.discard || this.given !== null);
+  }
+}
+
+export async function openPostgres(
+  connectionString: string,
+  options: Partial<EngineOptions> = {},
+): Promise<Engine> {
+  const settings = withDefaults(options);
+  const pool = new pg.Pool({
+    connectionString,
+    max: settings.poolSize,
+    connectionTimeoutMillis: 5000,
+    idleTimeoutMillis: 30_000,
+    pipeline: true,
+  } as pg.PoolConfig);
+  // An idle connection that drops (a restart) is removed by the pool; the next request that
+  // fails to connect is what tells of an outage.
+  pool.on('error', () => undefined);
+  const gate = new Gate(settings.poolSize, settings.maxQueue, settings.maxWaitMs);
+  const outage = new Outage('PostgreSQL');
+  const prepared = new WeakMap<pg.PoolClient, Set<string>>();
+
+  /** Stops a server process whose statement outlived the limit, from a connection of its own. */
+  const abandon = (pid: number | undefined) => {
+    console.error(
+      `[engine] a statement outlived the ${settings.statementTimeoutMs} ms limit: its connection was closed`,
+    );
+    if (!pid) return;
+    const client = new pg.Client({ connectionString, connectionTimeoutMillis: 5000 });
+    client.on('error', () => undefined);
+    void client
+      .connect()
+      .then(() => client.query('select pg_terminate_backend($1)', [pid]))
+      .catch(() => undefined)
+      .finally(() => void client.end().catch(() => undefined));
+  };
+
+  const withConnection = <T>(limitMs: number, fn: (conn: Connection) => Promise<T>): Promise<T> =>
+    gate.run(async () => {
+      if (!outage.admit()) throw unavailable();
+      let client: pg.PoolClient;
+      try {
+        client = await pool.connect();
+      } catch (error) {
+        outage.report(error, true);
+        throw unavailable();
+      }
+      let statements = prepared.get(client);
+      if (!statements) prepared.set(client, (statements = new Set()));
+      const conn = new Connection(client, statements, limitMs, abandon);
+      let failure: unknown;
+      try {
+        return await fn(conn);
+      } catch (error) {
+        failure = error;
+        if (isConnectionFailure(error)) {
+          conn.discard = true;
+          throw unavailable();
+        }
+        throw error;
+      } finally {
+        outage.report(failure);
+        conn.release();
+      }
+    });
+
+  const transaction = <T>(
+    limitMs: number,
+    setup: unknown[] | null,
+    fn: (tx: Queryable) => Promise<T>,
+  ): Promise<T> =>
+    withConnection(limitMs, async (conn) => {
+      const opening = [conn.send('begin')];
+      if (setup) opening.push(conn.send(ROLE_SQL, setup, true));
+      const opened = Promise.all(opening);
+      opened.catch(() => undefined);
+      const tx: Queryable = {
+        async query<R>(sql: string, params?: unknown[]) {
+          const pending = conn.send(sql, params ?? [], true);
+          pending.catch(() => undefined);
+          await opened;
+          return shape<R>(await conn.guard(pending));
+        },
+        async exec(sql: string) {
+          const pending = conn.send(sql);
+          pending.catch(() => undefined);
+          await opened;
+          await conn.guard(pending);
+        },
+      };
+      try {
+        const result = await fn(tx);
+        await opened;
+        await conn.send('commit');
+        return result;
+      } catch (error) {
+        await conn.send('rollback').catch(() => {
+          conn.discard = true;
+        });
+        throw error;
+      }
+    });
+
+  return {
+    kind: 'postgres',
+    query: <R>(sql: string, params?: unknown[]) =>
+      withConnection(0, async (conn) => shape<R>(await conn.send(sql, params ?? []))),
+    exec: (sql) =>
+      withConnection(0, async (conn) => {
+        await conn.send(sql);
+      }),
+    transaction: (fn) => transaction(0, null, fn),
+    asRole: <T>(role: DbRole, claims: JwtClaims | null, fn: (tx: Queryable) => Promise<T>) => {
+      checkRole(role);
+      const setup = [JSON.stringify(claims ?? { role }), role, String(settings.statementTimeoutMs)];
+      return transaction(settings.statementTimeoutMs, setup, fn);
+    },
+    close: () => pool.end(),
+  };
+}
