@@ -58,6 +58,18 @@ if (env.EAS_BUILD_PROFILE === 'production') {
 const LOCATION_WHEN_IN_USE =
   'O Quintaro usa sua localização para encontrar a sua cidade e mostrar profissionais, lojas e vagas perto de você.';
 
+// The map tab's Google map. Without a key the Android SDK stops the app when the map
+// opens and iOS builds without Google's map, so a development build carries a made-up
+// key (the map stays blank); a store build needs the real ones.
+const DEVELOPMENT_MAPS_KEY = 'quintaro-development-maps-key-000000000';
+const googleMapsKeys = {
+  android: env.GOOGLE_MAPS_ANDROID_API_KEY || DEVELOPMENT_MAPS_KEY,
+  ios: env.GOOGLE_MAPS_IOS_API_KEY || DEVELOPMENT_MAPS_KEY,
+};
+if (env.EAS_BUILD_PROFILE === 'production' && Object.values(googleMapsKeys).includes(DEVELOPMENT_MAPS_KEY)) {
+  throw new Error('A production build needs: GOOGLE_MAPS_ANDROID_API_KEY, GOOGLE_MAPS_IOS_API_KEY');
+}
+
 const plugins = [
   // Firebase's iOS pods link only as static frameworks.
   [
@@ -97,7 +109,11 @@ const plugins = [
   ],
   // The keychain is used without biometrics.
   ['expo-secure-store', { faceIDPermission: false }],
-  // The map view's plugin and keys go here.
+  // Google's map SDKs on both systems, with their keys.
+  [
+    'react-native-maps',
+    { androidGoogleMapsApiKey: googleMapsKeys.android, iosGoogleMapsApiKey: googleMapsKeys.ios },
+  ],
 ];
 
 module.exports = {

@@ -73,3 +73,11 @@ export const linkSettings = {
   productSiteUrl: process.env.EXPO_PUBLIC_PRODUCT_SITE_URL || `${settings.siteUrl}/`,
   whatsappChatUrl: (process.env.EXPO_PUBLIC_WHATSAPP_CHAT_URL || 'https://wa.me').replace(/\/+$/, ''),
 } as const;
+
+// The web build's map tiles. On a device the map is Google's; Google's web map needs
+// its own network, so the browser draws tiles from this address (the local services
+// answer it with plain ones). A real tile service asks for its attribution to show.
+export const mapTileSettings = {
+  url: process.env.EXPO_PUBLIC_MAP_TILE_URL || `${env.SUPABASE_URL || LOCAL_SERVICES}/tiles/{z}/{x}/{y}.png`,
+  attribution: process.env.EXPO_PUBLIC_MAP_TILE_ATTRIBUTION || '',
+} as const;

@@ -1,0 +1,111 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { createRef } from 'react';
+import { Pressable, Text } from 'react-native';
+
+import { MapCallout, MapMarker, MapView, useMarkerFaceDrawn } from './map';
+import { regionBounds, regionOfView } from './region';
+import type { MapViewHandle } from './types';
+
+const maps = jest.requireMock('react-native-maps').__control;
+
+beforeEach(() => maps.reset());
+
+const region = { latitude: -22.9, longitude: -47.06, latitudeDelta: 0.05, longitudeDelta: 0.04 };
+
+describe('the map view', () => {
+  it("is Google's, and moves where it is told in the time given or the map's own", () => {
+    const ref = createRef<MapViewHandle>();
+    render(<MapView ref={ref} initialRegion={region} minZoomLevel={12} maxZoomLevel={18} />);
+    expect(screen.getByTestId('map-view').props).toMatchObject({
+      provider: 'google',
+      initialRegion: region,
+      minZoomLevel: 12,
+      maxZoomLevel: 18,
+      showsMyLocationButton: false,
+    });
+    ref.current?.animateToRegion(region, 100);
+    ref.current?.animateToRegion(region);
+    expect(maps.map.moves).toEqual([
+      { region, duration: 100 },
+      { region, duration: 500 },
+    ]);
+  });
+
+  it('reports readiness and each settled region', () => {
+    const events: unknown[] = [];
+    render(
+      <MapView onMapReady={() => events.push('ready')} onRegionChangeComplete={(r) => events.push(r)} />,
+    );
+    act(() => maps.map.ready());
+    act(() => maps.map.settle(region));
+    expect(events).toEqual(['ready', region]);
+  });
+});
+
+function Face() {
+  const drawn = useMarkerFaceDrawn();
+  return (
+    <Pressable onPress={drawn}>
+      <Text>picture arrived</Text>
+    </Pressable>
+  );
+}
+
+describe('a marker', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  const tracking = () => screen.getByTestId('map-marker-a').props.tracksViewChanges;
+
+  it('redraws its face until the face is complete, then never again', () => {
+    render(
+      <MapMarker identifier="a" coordinate={region}>
+        <Face />
+      </MapMarker>,
+    );
+    expect(tracking()).toBe(true);
+    fireEvent.press(screen.getByText('picture arrived'));
+    expect(tracking()).toBe(false);
+  });
+
+  it('stops redrawing after a while even when the face never says so', () => {
+    render(
+      <MapMarker identifier="a" coordinate={region}>
+        <Text>face</Text>
+      </MapMarker>,
+    );
+    act(() => jest.advanceTimersByTime(4999));
+    expect(tracking()).toBe(true);
+    act(() => jest.advanceTimersByTime(1));
+    expect(tracking()).toBe(false);
+  });
+
+  it('takes a press on its callout as a whole', () => {
+    const onPress = jest.fn();
+    render(
+      <MapMarker identifier="a" coordinate={region}>
+        <MapCallout onPress={onPress}>
+          <Text>Entrar em contato</Text>
+        </MapCallout>
+      </MapMarker>,
+    );
+    expect(screen.getByTestId('map-callout').props).toMatchObject({ tooltip: true });
+    fireEvent.press(screen.getByText('Entrar em contato'));
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('regions and their corners', () => {
+  it('go one to the other', () => {
+    expect(regionBounds(region)).toEqual({
+      north: region.latitude + 0.025,
+      south: region.latitude - 0.025,
+      east: region.longitude + 0.02,
+      west: region.longitude - 0.02,
+    });
+    const back = regionOfView(region, regionBounds(region));
+    expect(back.latitude).toBe(region.latitude);
+    expect(back.latitudeDelta).toBeCloseTo(region.latitudeDelta, 12);
+    expect(back.longitudeDelta).toBeCloseTo(region.longitudeDelta, 12);
+  });
+});
