@@ -16,7 +16,7 @@ const BUILT_SERVICES = process.env.E2E_BUILT_SERVICES_URL ?? 'http://127.0.0.1:5
 const ROOT = join(__dirname, '..');
 const servicesPresent = existsSync(join(ROOT, 'server', 'services.ts'));
 
-const DATA_DIR = process.env.BRAZIL_DATA_DIR ?? join(ROOT, '..', 'shared', 'data', 'brazil');
+const DATA_DIR = process.env.BRAZIL_DATA_DIR ?? join(ROOT, 'supabase', 'data', 'brazil');
 const RIBEIRAO_PRETO = { latitude: -21.1699, longitude: -47.8099 };
 const FAILURE_LINE = 'Não foi possível obter sua localização no momento. Por favor, tente novamente.';
 

@@ -7,6 +7,8 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { DEV_ANON_KEY } from './settings';
+
 const ROOT = join(__dirname, '..');
 
 function freePort(): Promise<number> {
@@ -51,7 +53,7 @@ describePglite('server/main.ts', () => {
     await rm(temp, { recursive: true, force: true });
   });
 
-  it('starts on a PGlite folder whose parent folders do not exist yet', async () => {
+  it('starts on a PGlite folder whose parent folders do not exist yet, with every municipality when asked', async () => {
     const dataDir = join(temp, 'not', 'made', 'yet', 'pglite');
     const port = await freePort();
     const env: NodeJS.ProcessEnv = {
@@ -63,7 +65,7 @@ describePglite('server/main.ts', () => {
     };
     delete env.DATABASE_URL;
     let output = '';
-    child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+    child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts', '--all-cities'], {
       cwd: ROOT,
       env,
       stdio: ['ignore', 'pipe', 'pipe'],
@@ -78,6 +80,11 @@ describePglite('server/main.ts', () => {
     });
     expect(existsSync(join(dataDir, 'PG_VERSION'))).toBe(true);
     expect(output).toContain('and the seed');
+    // The seed has 20 cities of Minas Gerais; the IBGE table has 853.
+    const cities = await fetch(`http://127.0.0.1:${port}/rest/v1/city?select=id&state_id=eq.31`, {
+      headers: { apikey: DEV_ANON_KEY },
+    });
+    expect(((await cities.json()) as unknown[]).length).toBe(853);
 
     process.kill(child.pid!, 'SIGTERM');
     expect(await exited).toBe(0);

@@ -1,29 +1,35 @@
-// `npx tsx server/main.ts [--fresh [--yes]]`: opens the database, brings it up to the
-// migrations and seed, and serves the local services on 127.0.0.1.
-//   --fresh  starts from an empty database: the PGlite folder is deleted first; on
-//            DATABASE_URL every schema of the database is dropped, which needs --yes too.
+// `npx tsx server/main.ts [--fresh [--yes]] [--all-cities]`: opens the database, brings it
+// up to the migrations and seed, and serves the local services on 127.0.0.1.
+//   --fresh       starts from an empty database: the PGlite folder is deleted first; on
+//                 DATABASE_URL every schema of the database is dropped, which needs --yes too.
+//   --all-cities  loads every Brazilian municipality (supabase/data/brazil), not only the seed's.
 
 import { existsSync, mkdirSync, rmSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 
 import { serve } from '@hono/node-server';
 
+import { importAllCities } from '../supabase/tools/import-cities';
 import { openEngine } from './engine/engine';
 import { applyMigrations } from './engine/migrate';
 import type { Engine } from './engine/types';
 import { createAllServices } from './services';
 import { loadSettings } from './settings';
 
-const USAGE = 'usage: tsx server/main.ts [--fresh [--yes]]';
+const USAGE = 'usage: tsx server/main.ts [--fresh [--yes]] [--all-cities]';
 
 /** A refusal to start that needs no stack trace to be understood. */
 class StartError extends Error {}
 
 function parseArgs(args: string[]) {
-  const known = new Set(['--fresh', '--yes']);
+  const known = new Set(['--fresh', '--yes', '--all-cities']);
   const unknown = args.filter((arg) => !known.has(arg));
   if (unknown.length) throw new StartError(`unknown argument ${unknown[0]}\n${USAGE}`);
-  return { fresh: args.includes('--fresh'), yes: args.includes('--yes') };
+  return {
+    fresh: args.includes('--fresh'),
+    yes: args.includes('--yes'),
+    allCities: args.includes('--all-cities'),
+  };
 }
 
 /** The database of a connection string without its password, for messages. */
@@ -66,7 +72,7 @@ async function emptyDatabase(engine: Engine) {
 }
 
 async function main() {
-  const { fresh, yes } = parseArgs(process.argv.slice(2));
+  const { fresh, yes, allCities } = parseArgs(process.argv.slice(2));
   const settings = loadSettings();
   const databaseUrl = process.env.DATABASE_URL;
   const dataDir = process.env.PGLITE_DIR ?? '.data/pglite';
@@ -84,6 +90,10 @@ async function main() {
   const { applied, seeded } = await applyMigrations(engine, { seed: true });
   if (applied.length)
     console.log(`[local services] applied ${applied.length} migration(s)${seeded ? ' and the seed' : ''}`);
+  if (allCities) {
+    const { states, cities } = await importAllCities(engine);
+    console.log(`[local services] --all-cities: ${cities} municipalities of ${states} states`);
+  }
   const services = await createAllServices({ engine, settings });
 
   const server = serve(

@@ -1,4 +1,4 @@
-import { existsSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { buildSeedSql, DEFAULT_DATA_DIR, SEED_FILE } from '../tools/build-seed';
@@ -14,11 +14,8 @@ import { importCities, importStates, parseMunicipalities, parseStates } from '..
 import { insertRows } from '../tools/sql';
 import { failure, openTestDatabase, type TestDatabase } from './database';
 
-// The IBGE tables live beside the project, not in it; without them their tests are skipped.
 const dataDir = process.env.BRAZIL_DATA_DIR ?? DEFAULT_DATA_DIR;
-const hasData = existsSync(join(dataDir, 'municipios.csv')) && existsSync(join(dataDir, 'estados.csv'));
-const describeWithData = hasData ? describe : describe.skip;
-const read = (name: string) => (hasData ? readFileSync(join(dataDir, name), 'utf8') : '');
+const read = (name: string) => readFileSync(join(dataDir, name), 'utf8');
 const statesCsv = read('estados.csv');
 const citiesCsv = read('municipios.csv');
 
@@ -62,7 +59,7 @@ describe('database tools', () => {
 
   afterAll(() => db.close());
 
-  describeWithData(`the IBGE tables in ${dataDir}`, () => {
+  describe('the IBGE tables', () => {
     it('refuse cities whose state is missing', async () => {
       const error = await failure(importCities(db.engine, parseMunicipalities(citiesCsv).slice(0, 50)));
       expect(error.message).toMatch(/states are missing/);
@@ -173,7 +170,7 @@ describe('database tools', () => {
 });
 
 describe('seed', () => {
-  (hasData ? it : it.skip)('is the file the seed builder writes', () => {
+  it('is the file the seed builder writes', () => {
     expect(readFileSync(SEED_FILE, 'utf8')).toBe(buildSeedSql({ statesCsv, citiesCsv }));
   });
 

@@ -9,11 +9,10 @@ import { join } from 'node:path';
 import { JOB_CATEGORIES, PROFESSIONS, STORE_CATEGORIES } from './catalogue-data';
 import { COLUMN_TYPES, type Catalogue, generateCatalogue, TABLES } from './generate-catalogue';
 import { stableUuid } from './ids';
-import { type CityRow, parseMunicipalities, parseStates } from './import-cities';
+import { type CityRow, DEFAULT_DATA_DIR, parseMunicipalities, parseStates } from './import-cities';
 import { insertStatements } from './sql';
 
-// The shared data folder sits beside the repository.
-export const DEFAULT_DATA_DIR = join(__dirname, '..', '..', '..', 'shared', 'data', 'brazil');
+export { DEFAULT_DATA_DIR };
 export const SEED_FILE = join(__dirname, '..', 'seed.sql');
 
 export const SAO_PAULO = 3550308;

@@ -4,6 +4,9 @@
 // Listings are split 40 % professionals, 40 % stores, 20 % job vacancies. The database is
 // DATABASE_URL when set, else the local PGlite folder (PGLITE_DIR). Local use only: it
 // writes auth.users rows.
+import { mkdirSync } from 'node:fs';
+import { dirname, resolve } from 'node:path';
+
 import { openEngine } from '../../server/engine/engine';
 import { applyMigrations } from '../../server/engine/migrate';
 import type { Queryable } from '../../server/engine/types';
@@ -634,10 +637,9 @@ async function main(args: string[]) {
   }
   const cityIds = (option(args, '--cities') ?? '3550308,3509502').split(',').map(Number);
   const seed = option(args, '--seed') ?? `scale-${Date.now()}`;
-  const engine = await openEngine({
-    databaseUrl: process.env.DATABASE_URL,
-    dataDir: process.env.PGLITE_DIR ?? '.data/pglite',
-  });
+  const dataDir = process.env.PGLITE_DIR ?? '.data/pglite';
+  if (!process.env.DATABASE_URL) mkdirSync(dirname(resolve(dataDir)), { recursive: true });
+  const engine = await openEngine({ databaseUrl: process.env.DATABASE_URL, dataDir });
   try {
     await applyMigrations(engine, { seed: true });
     const references = await loadReferences(engine, cityIds);

@@ -1,14 +1,19 @@
 // Loads the Brazilian municipalities (and, if given, the states) from the public IBGE
 // tables into the `city` and `state` tables.
-//   npx tsx supabase/tools/import-cities.ts <municipios.csv> [--states <estados.csv>]
-// The database is DATABASE_URL when set, else the local PGlite folder (PGLITE_DIR).
-import { readFileSync } from 'node:fs';
+//   npx tsx supabase/tools/import-cities.ts [<municipios.csv> [--states <estados.csv>]]
+// Without files it loads every state and municipality of supabase/data/brazil. The database
+// is DATABASE_URL when set, else the local PGlite folder (PGLITE_DIR).
+import { mkdirSync, readFileSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
 
 import { openEngine } from '../../server/engine/engine';
 import { applyMigrations } from '../../server/engine/migrate';
-import type { Queryable } from '../../server/engine/types';
+import type { Engine, Queryable } from '../../server/engine/types';
 import { parseCsv } from './csv';
 import { insertRows } from './sql';
+
+/** The IBGE tables the project carries (see supabase/data/brazil/README.md). */
+export const DEFAULT_DATA_DIR = join(__dirname, '..', 'data', 'brazil');
 
 export interface CityRow {
   id: number;
@@ -135,19 +140,38 @@ export async function importCities(db: Queryable, cities: readonly CityRow[]): P
   );
 }
 
+/** Every state and municipality of the tables in `dir`, in one transaction. */
+export async function importAllCities(
+  db: Pick<Engine, 'transaction'>,
+  dir = DEFAULT_DATA_DIR,
+): Promise<{ states: number; cities: number }> {
+  const states = parseStates(readFileSync(join(dir, 'estados.csv'), 'utf8'));
+  const cities = parseMunicipalities(readFileSync(join(dir, 'municipios.csv'), 'utf8'));
+  return db.transaction(async (tx) => ({
+    states: await importStates(tx, states),
+    cities: await importCities(tx, cities),
+  }));
+}
+
 async function main(args: string[]) {
   const statesAt = args.indexOf('--states');
-  const statesFile = statesAt >= 0 ? args[statesAt + 1] : undefined;
-  const citiesFile = args.find((arg, i) => !arg.startsWith('--') && (statesAt < 0 || i !== statesAt + 1));
+  const statesFile =
+    statesAt >= 0
+      ? args[statesAt + 1]
+      : args.length === 0
+        ? join(DEFAULT_DATA_DIR, 'estados.csv')
+        : undefined;
+  const citiesFile =
+    args.find((arg, i) => !arg.startsWith('--') && (statesAt < 0 || i !== statesAt + 1)) ??
+    (args.length === 0 ? join(DEFAULT_DATA_DIR, 'municipios.csv') : undefined);
   if (!citiesFile || (statesAt >= 0 && !statesFile)) {
-    throw new Error('usage: import-cities.ts <municipios.csv> [--states <estados.csv>]');
+    throw new Error('usage: import-cities.ts [<municipios.csv> [--states <estados.csv>]]');
   }
   const cities = parseMunicipalities(readFileSync(citiesFile, 'utf8'));
   const states = statesFile ? parseStates(readFileSync(statesFile, 'utf8')) : [];
-  const engine = await openEngine({
-    databaseUrl: process.env.DATABASE_URL,
-    dataDir: process.env.PGLITE_DIR ?? '.data/pglite',
-  });
+  const dataDir = process.env.PGLITE_DIR ?? '.data/pglite';
+  if (!process.env.DATABASE_URL) mkdirSync(dirname(resolve(dataDir)), { recursive: true });
+  const engine = await openEngine({ databaseUrl: process.env.DATABASE_URL, dataDir });
   try {
     await applyMigrations(engine, { seed: true });
     const started = Date.now();

@@ -18,9 +18,9 @@ export function serviceClient(): SupabaseClient {
   });
 }
 
-// The national statistics office's tables, kept beside the repository.
+// The national statistics office's tables the project carries.
 const ROOT = join(__dirname, '..', '..', '..');
-const DATA_DIR = process.env.BRAZIL_DATA_DIR ?? join(ROOT, '..', 'shared', 'data', 'brazil');
+const DATA_DIR = process.env.BRAZIL_DATA_DIR ?? join(ROOT, 'supabase', 'data', 'brazil');
 
 export interface ReferenceCity {
   id: number;
