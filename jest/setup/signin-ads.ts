@@ -231,9 +231,23 @@ interface MockSheetProps {
 // by a drag, played with `fireEvent(sheet, 'dragDown')`; `fireEvent(sheet, 'snap', i)`
 // drags it to another height) drops the body and then
 // calls `onDismiss`; the backdrop's press behaviour moves or closes the sheet.
+// A dismissal ends at once unless `__dismissals.hold(true)`: then it animates until
+// `__dismissals.finish()`, and, as on a device, a `present()` meanwhile does nothing.
 jest.mock('@gorhom/bottom-sheet', () => {
   const React = require('react');
   const { Pressable, ScrollView, View } = require('react-native');
+
+  const dismissals = {
+    held: false,
+    pending: [] as (() => void)[],
+    hold(flag: boolean) {
+      dismissals.held = flag;
+      if (!flag) dismissals.pending.length = 0;
+    },
+    finish() {
+      dismissals.pending.splice(0).forEach((end) => end());
+    },
+  };
 
   const HostContext = React.createContext(null as null | { stack: MockSheetMethods[] });
   const SheetContext = React.createContext(null as null | MockSheetMethods);
@@ -249,17 +263,25 @@ jest.mock('@gorhom/bottom-sheet', () => {
     const [index, setIndex] = React.useState(-1);
     const latest = React.useRef(props);
     latest.current = props;
+    const closing = React.useRef(false);
     const methods = React.useMemo(() => {
+      const end = () => {
+        closing.current = false;
+        host.stack.splice(host.stack.indexOf(sheet), 1);
+        setIndex(-1);
+        latest.current.onDismiss?.();
+      };
       const sheet: MockSheetMethods = {
         present: () => {
+          if (closing.current) return;
           if (!host.stack.includes(sheet)) host.stack.push(sheet);
           setIndex(latest.current.index ?? 0);
         },
         dismiss: () => {
-          if (!host.stack.includes(sheet)) return;
-          host.stack.splice(host.stack.indexOf(sheet), 1);
-          setIndex(-1);
-          latest.current.onDismiss?.();
+          if (!host.stack.includes(sheet) || closing.current) return;
+          if (!dismissals.held) return end();
+          closing.current = true;
+          dismissals.pending.push(end);
         },
         snapToIndex: (next: number) => setIndex(next),
         collapse: () => setIndex(0),
@@ -339,6 +361,7 @@ jest.mock('@gorhom/bottom-sheet', () => {
 
   return {
     __esModule: true,
+    __dismissals: dismissals,
     useBottomSheetInternal,
     BottomSheetModalProvider,
     BottomSheetModal,

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, Text, TextInput } from 'react-native';
 
@@ -109,6 +109,45 @@ describe('opening and closing', () => {
     fireEvent(screen.getByTestId('bottom-sheet'), 'dragDown');
     fireEvent.press(screen.getByText('fechar por fora'));
     expect(events).toEqual(['onOpenChange(false)', 'onClose']);
+  });
+
+  describe('while a dismissal is still running', () => {
+    const dismissals = (
+      jest.requireMock('@gorhom/bottom-sheet') as {
+        __dismissals: { hold: (flag: boolean) => void; finish: () => void };
+      }
+    ).__dismissals;
+
+    beforeEach(() => dismissals.hold(true));
+    afterEach(() => dismissals.hold(false));
+
+    it('asked to open again, it opens once the dismissal is over, and closes as usual later', () => {
+      renderOwner();
+      fireEvent.press(screen.getByText('abrir'));
+      fireEvent.press(screen.getByText('fechar por fora'));
+      fireEvent.press(screen.getByText('abrir'));
+      act(() => dismissals.finish());
+
+      expect(sheet()).not.toBeNull();
+      expect(snapIndex()).toBe(0);
+      expect(events).toEqual([]);
+
+      fireEvent.press(screen.getByText('fechar por fora'));
+      act(() => dismissals.finish());
+      expect(sheet()).toBeNull();
+      expect(events).toEqual(['onOpenChange(false)', 'onClose']);
+    });
+
+    it('asked to open and then to close again, it ends closed and says so once', () => {
+      renderOwner();
+      fireEvent.press(screen.getByText('abrir'));
+      fireEvent.press(screen.getByText('fechar por fora'));
+      fireEvent.press(screen.getByText('abrir'));
+      fireEvent.press(screen.getByText('fechar por fora'));
+      act(() => dismissals.finish());
+      expect(sheet()).toBeNull();
+      expect(events).toEqual(['onOpenChange(false)', 'onClose']);
+    });
   });
 
   it("the header's close button tells the owner, and again when the dismissal is over", () => {

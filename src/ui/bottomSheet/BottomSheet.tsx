@@ -124,15 +124,20 @@ export function BottomSheet({
   const sheet = useRef<BottomSheetModal>(null);
   // Whether the sheet is on screen, so that a false `open` on a closed sheet does nothing.
   const presented = useRef(false);
+  // A dismissal asked for is still running: the platform sheet ignores a present() then.
+  const closing = useRef(false);
+  const reopen = useRef(false);
   const insets = useSafeAreaInsets();
   const theme = useTheme();
 
   useEffect(() => {
     if (typeof open !== 'boolean') return;
+    reopen.current = open && closing.current;
     if (open && !presented.current) {
       presented.current = true;
       sheet.current?.present();
-    } else if (!open && presented.current) {
+    } else if (!open && presented.current && !closing.current) {
+      closing.current = true;
       sheet.current?.dismiss();
     }
   }, [open]);
@@ -143,6 +148,13 @@ export function BottomSheet({
   }, [onOpenChange, onClose]);
 
   const dismissed = useCallback(() => {
+    closing.current = false;
+    if (reopen.current) {
+      // Opened again while it was closing: the owner wants it open, so it opens.
+      reopen.current = false;
+      sheet.current?.present();
+      return;
+    }
     presented.current = false;
     closed();
   }, [closed]);
