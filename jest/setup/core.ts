@@ -30,13 +30,24 @@ jest.mock('expo-secure-store', () => {
   };
 });
 
-jest.mock('@react-native-firebase/analytics', () => ({
-  getAnalytics: jest.fn(() => ({})),
-  logEvent: jest.fn(),
-  logScreenView: jest.fn(async () => undefined),
-  setUserId: jest.fn(async () => undefined),
-  setUserProperties: jest.fn(async () => undefined),
-}));
+// Events are read from the module's `logEvent`, whichever way the app logs them: the
+// instance's own method (which answers the SDK's promise) lands there too.
+jest.mock('@react-native-firebase/analytics', () => {
+  const logEvent = jest.fn();
+  class Analytics {
+    logEvent(name: string, params?: Record<string, unknown>): Promise<void> {
+      return Promise.resolve(logEvent(this, name, params));
+    }
+  }
+  const instance = new Analytics();
+  return {
+    getAnalytics: jest.fn(() => instance),
+    logEvent,
+    logScreenView: jest.fn(async () => undefined),
+    setUserId: jest.fn(async () => undefined),
+    setUserProperties: jest.fn(async () => undefined),
+  };
+});
 
 jest.mock('@react-native-firebase/crashlytics', () => ({
   getCrashlytics: jest.fn(() => ({})),

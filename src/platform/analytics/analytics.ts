@@ -5,8 +5,9 @@ import type { AnalyticsService } from './types';
 const instance = () => firebase.getAnalytics();
 
 export const analyticsService: AnalyticsService = {
-  // Returned, so that the SDK's refusal reaches the caller's handler.
-  logEvent: (name, params) => firebase.logEvent(instance(), name, params),
+  // The module's logEvent drops the SDK's promise, so a refusal would escape every
+  // handler; the instance's own method hands it back.
+  logEvent: (name, params) => instance().logEvent(name, params),
   logScreenView: (view) => firebase.logScreenView(instance(), view),
   setUserId: (id) => firebase.setUserId(instance(), id),
   setUserProperties: (properties) => firebase.setUserProperties(instance(), properties),
