@@ -7,9 +7,9 @@
 // in a temporary folder in memory (/dev/shm where there is one), so that it survives a
 // stop too; it is removed on close.
 
-import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, renameSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { Worker } from 'node:worker_threads';
 
 import { statementTimeout, unavailable } from './errors';
@@ -61,18 +61,52 @@ function alive(pid: number): boolean {
   }
 }
 
-function scratchFolder(): string {
-  const base = existsSync('/dev/shm') ? '/dev/shm' : tmpdir();
-  // Folders left by processes that were killed before they could remove theirs.
+const scratchBase = () => (existsSync('/dev/shm') ? '/dev/shm' : tmpdir());
+
+/** Removes the folders of processes that were killed before they could remove theirs. */
+function removeStaleFolders(base: string) {
   for (const name of readdirSync(base)) {
     const pid = Number(name.slice(SCRATCH_PREFIX.length).split('-')[0]);
     if (name.startsWith(SCRATCH_PREFIX) && pid > 0 && pid !== process.pid && !alive(pid)) {
       rmSync(join(base, name), { recursive: true, force: true });
     }
   }
+}
+
+function pgliteVersion(): string {
+  const entry = require.resolve('@electric-sql/pglite');
+  const manifest = join(dirname(entry), '..', 'package.json');
+  return (JSON.parse(readFileSync(manifest, 'utf8')) as { version: string }).version;
+}
+
+/**
+ * A new database folder made once per PGlite version and copied for each scratch
+ * database: a copy takes a tenth of a second where creating one takes seconds.
+ */
+async function template(base: string): Promise<string> {
+  const folder = join(base, `${SCRATCH_PREFIX}template-${pgliteVersion()}`);
+  if (existsSync(join(folder, 'PG_VERSION'))) return folder;
+  const building = mkdtempSync(join(base, `${SCRATCH_PREFIX}${process.pid}-template-`));
+  const thread = new PgliteThread(building, new Outage('PGlite'));
+  await thread.start();
+  await thread.close();
+  try {
+    renameSync(building, folder);
+  } catch {
+    // Another process made it first.
+    rmSync(building, { recursive: true, force: true });
+  }
+  return folder;
+}
+
+async function scratchFolder(): Promise<string> {
+  const base = scratchBase();
+  removeStaleFolders(base);
+  const source = await template(base);
   if (scratchFolders.size === 0) process.once('exit', removeScratchFolders);
   const dir = mkdtempSync(join(base, `${SCRATCH_PREFIX}${process.pid}-`));
   scratchFolders.add(dir);
+  cpSync(source, dir, { recursive: true });
   return dir;
 }
 
@@ -225,7 +259,7 @@ class PgliteThread {
 export async function openPglite(dataDir?: string, options: Partial<EngineOptions> = {}): Promise<Engine> {
   const settings = withDefaults(options);
   const scratch = dataDir === undefined;
-  const dir = scratch ? scratchFolder() : resolve(dataDir);
+  const dir = scratch ? await scratchFolder() : resolve(dataDir);
   const outage = new Outage(`PGlite (${dir})`);
   const thread = new PgliteThread(dir, outage);
   await thread.start();
@@ -279,10 +313,15 @@ export async function openPglite(dataDir?: string, options: Partial<EngineOption
         await thread.call({ op: 'exec', sql }, 0);
       }),
     transaction: (fn) => transaction(0, {}, fn),
-    asRole: <T>(role: DbRole, claims: JwtClaims | null, fn: (tx: Queryable) => Promise<T>) => {
+    asRole: <T>(
+      role: DbRole,
+      claims: JwtClaims | null,
+      fn: (tx: Queryable) => Promise<T>,
+      limits?: { statementTimeoutMs?: number },
+    ) => {
       checkRole(role);
       const begin = { sql: PGLITE_ROLE_SQL, params: [JSON.stringify(claims ?? { role }), role] };
-      return transaction(settings.statementTimeoutMs, begin, fn);
+      return transaction(limits?.statementTimeoutMs ?? settings.statementTimeoutMs, begin, fn);
     },
     async close() {
       await thread.close();

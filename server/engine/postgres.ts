@@ -52,7 +52,7 @@ class Connection {
     private readonly client: pg.PoolClient,
     private readonly prepared: Set<string>,
     private readonly limitMs: number,
-    private readonly abandon: (pid: number | undefined) => void,
+    private readonly abandon: (pid: number | undefined, limitMs: number) => void,
   ) {}
 
   send(text: string, values?: unknown[], named = false): Promise<pg.QueryResult> {
@@ -78,7 +78,7 @@ class Connection {
         this.discard = true;
         const client = this.client as unknown as ClientInternals;
         client.connection?.stream?.destroy();
-        this.abandon(client.processID);
+        this.abandon(client.processID, this.limitMs);
         reject(this.given);
       }, this.limitMs + GUARD_MS);
       pending.then(
@@ -119,10 +119,8 @@ export async function openPostgres(
   const prepared = new WeakMap<pg.PoolClient, Set<string>>();
 
   /** Stops a server process whose statement outlived the limit, from a connection of its own. */
-  const abandon = (pid: number | undefined) => {
-    console.error(
-      `[engine] a statement outlived the ${settings.statementTimeoutMs} ms limit: its connection was closed`,
-    );
+  const abandon = (pid: number | undefined, limitMs: number) => {
+    console.error(`[engine] a statement outlived the ${limitMs} ms limit: its connection was closed`);
     if (!pid) return;
     const client = new pg.Client({ connectionString, connectionTimeoutMillis: 5000 });
     client.on('error', () => undefined);
@@ -144,7 +142,11 @@ export async function openPostgres(
         throw unavailable();
       }
       let statements = prepared.get(client);
-      if (!statements) prepared.set(client, (statements = new Set()));
+      if (!statements) {
+        prepared.set(client, (statements = new Set()));
+        // A connection that drops while checked out fails its query too: that failure is what counts.
+        client.on('error', () => undefined);
+      }
       const conn = new Connection(client, statements, limitMs, abandon);
       let failure: unknown;
       try {
@@ -208,10 +210,15 @@ export async function openPostgres(
         await conn.send(sql);
       }),
     transaction: (fn) => transaction(0, null, fn),
-    asRole: <T>(role: DbRole, claims: JwtClaims | null, fn: (tx: Queryable) => Promise<T>) => {
+    asRole: <T>(
+      role: DbRole,
+      claims: JwtClaims | null,
+      fn: (tx: Queryable) => Promise<T>,
+      limits?: { statementTimeoutMs?: number },
+    ) => {
       checkRole(role);
-      const setup = [JSON.stringify(claims ?? { role }), role, String(settings.statementTimeoutMs)];
-      return transaction(settings.statementTimeoutMs, setup, fn);
+      const limitMs = limits?.statementTimeoutMs ?? settings.statementTimeoutMs;
+      return transaction(limitMs, [JSON.stringify(claims ?? { role }), role, String(limitMs)], fn);
     },
     close: () => pool.end(),
   };

@@ -20,9 +20,15 @@ export interface Engine extends Queryable {
   /**
    * One transaction under a database role with the request's JWT claims set, so
    * that `auth.uid()` and the row-level security policies decide, as on the hosted service.
-   * Each of its statements may run for the engine's statement time limit at most.
+   * Each of its statements may run for the statement time limit at most: the engine's, or
+   * `statementTimeoutMs` when given.
    */
-  asRole<T>(role: DbRole, claims: JwtClaims | null, fn: (tx: Queryable) => Promise<T>): Promise<T>;
+  asRole<T>(
+    role: DbRole,
+    claims: JwtClaims | null,
+    fn: (tx: Queryable) => Promise<T>,
+    limits?: { statementTimeoutMs?: number },
+  ): Promise<T>;
   close(): Promise<void>;
 }
 

@@ -1,0 +1,322 @@
+// The engine under abuse, through the gateway: a statement past the time limit, more
+// requests than the database may queue, and a database that stops and comes back. Each
+// runs on the engine of the suite (PGlite, or PostgreSQL with DATABASE_URL).
+
+import { mkdtempSync, renameSync, rmSync } from 'node:fs';
+import { createServer, connect, type Server, type Socket } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import pg from 'pg';
+
+import { createLocalServices, type LocalServices } from '../app';
+import { openPglite, openPostgres } from '../engine/engine';
+import { applyMigrations } from '../engine/migrate';
+import type { Engine, EngineOptions } from '../engine/types';
+import { FIXTURE_DIR } from './harness';
+
+const DATABASE_URL = process.env.DATABASE_URL;
+const onPostgres = Boolean(DATABASE_URL);
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** A database of its own: a new one on the PostgreSQL server, or PGlite in `dir` (scratch without). */
+async function openDatabase(options: Partial<EngineOptions>, via?: (url: URL) => URL, dir?: string) {
+  if (!DATABASE_URL) return { engine: await openPglite(dir, options), drop: async () => {} };
+  const name = `quintaro_engine_${process.pid}_${Math.random().toString(36).slice(2, 10)}`;
+  const admin = new pg.Client({ connectionString: DATABASE_URL });
+  await admin.connect();
+  await admin.query(`create database ${name}`);
+  await admin.end();
+  const target = new URL(DATABASE_URL);
+  target.pathname = `/${name}`;
+  const engine = await openPostgres((via ? via(target) : target).toString(), options);
+  const drop = async () => {
+    const client = new pg.Client({ connectionString: DATABASE_URL });
+    await client.connect();
+    await client.query(`drop database if exists ${name} with (force)`);
+    await client.end();
+  };
+  return { engine, drop, url: target.toString() };
+}
+
+async function startServices(engine: Engine, statementTimeoutMs = 8000): Promise<LocalServices> {
+  await applyMigrations(engine, { dir: FIXTURE_DIR, seed: true });
+  // A procedure that lifts its own time limit, as a function may with SET.
+  await engine.exec(`create or replace function sleep_unbounded(seconds double precision) returns void
+    language sql set statement_timeout = 0 as $$ select pg_sleep(seconds) $$`);
+  return createLocalServices({ engine, settings: { statementTimeoutMs } });
+}
+
+function client(services: LocalServices) {
+  const headers = { apikey: services.settings.anonKey, 'content-type': 'application/json' };
+  const call = async (path: string, init: RequestInit = {}) => {
+    const started = Date.now();
+    const response = await services.app.fetch(
+      new Request(`http://127.0.0.1${path}`, { ...init, headers: { ...headers, ...init.headers } }),
+    );
+    const text = await response.text();
+    return {
+      status: response.status,
+      body: text ? (JSON.parse(text) as Record<string, unknown>) : null,
+      retryAfter: response.headers.get('retry-after'),
+      ms: Date.now() - started,
+      at: Date.now(),
+    };
+  };
+  return {
+    read: () => call('/rest/v1/state?select=id,name&order=id&limit=2'),
+    sleep: (fn: string, seconds: number) =>
+      call(`/rest/v1/rpc/${fn}`, { method: 'POST', body: JSON.stringify({ seconds }) }),
+    health: () => call('/health'),
+  };
+}
+
+const logged = (spy: jest.SpyInstance, text: string) =>
+  spy.mock.calls.filter((args: unknown[]) => args.some((arg) => String(arg).includes(text))).length;
+
+describe('the statement time limit', () => {
+  const LIMIT = 400;
+  let services: LocalServices;
+  let drop: () => Promise<void>;
+  let api: ReturnType<typeof client>;
+  let errors: jest.SpyInstance;
+
+  beforeAll(async () => {
+    const opened = await openDatabase({ statementTimeoutMs: LIMIT });
+    drop = opened.drop;
+    services = await startServices(opened.engine, LIMIT);
+    api = client(services);
+  });
+  afterAll(async () => {
+    await services.close();
+    await drop();
+  });
+  beforeEach(() => {
+    errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+  afterEach(() => errors.mockRestore());
+
+  it.each(['sleep_for', 'sleep_unbounded'])(
+    '%s past the limit answers 57014 promptly while other requests are answered',
+    async (fn) => {
+      const started = Date.now();
+      const slow = api.sleep(fn, 5);
+      await sleep(100);
+      const health = await api.health();
+      const other = api.read();
+      const [cut, read] = await Promise.all([slow, other]);
+
+      // The gateway kept answering while the statement ran.
+      expect(health.status).toBe(200);
+      expect(health.at - started).toBeLessThan(LIMIT);
+      expect([cut.status, cut.body]).toEqual([
+        500,
+        { code: '57014', details: null, hint: null, message: 'canceling statement due to statement timeout' },
+      ]);
+      // The server cancels at the limit; a statement that lifted its own limit is given up a second later.
+      expect(cut.ms).toBeLessThan(LIMIT + 1500);
+      expect(read.status).toBe(200);
+      // PostgreSQL serves the read on another connection; PGlite's one connection is free right after the cut.
+      if (onPostgres) expect(read.at).toBeLessThan(cut.at);
+      else expect(read.at - cut.at).toBeLessThan(2000);
+      expect((await api.read()).status).toBe(200);
+    },
+  );
+
+  // A statement the server does not stop in time (here: the transaction lifted its own limit
+  // first) is given up by the engine a second after the limit, and its server process ended.
+  (onPostgres ? it : it.skip)(
+    'gives up a statement the server does not stop, and ends its process',
+    async () => {
+      const started = Date.now();
+      const run = services.engine.asRole(
+        'anon',
+        null,
+        async (tx) => {
+          await tx.query(`select set_config('statement_timeout', '0', true)`);
+          await tx.query('select pg_sleep(5)');
+        },
+        { statementTimeoutMs: LIMIT },
+      );
+      await expect(run).rejects.toMatchObject({ code: '57014' });
+      expect(Date.now() - started).toBeLessThan(LIMIT + 1500);
+      expect(logged(errors, 'outlived')).toBe(1);
+      const admin = new pg.Client({ connectionString: DATABASE_URL });
+      await admin.connect();
+      try {
+        let left = 1;
+        for (let i = 0; i < 40 && left > 0; i += 1) {
+          const { rows } = await admin.query<{ n: number }>(
+            `select count(*)::int as n from pg_stat_activity where query = 'select pg_sleep(5)'`,
+          );
+          left = rows[0].n;
+          if (left) await sleep(50);
+        }
+        expect(left).toBe(0);
+      } finally {
+        await admin.end();
+      }
+      expect((await api.read()).status).toBe(200);
+    },
+  );
+});
+
+describe('overload', () => {
+  let services: LocalServices;
+  let drop: () => Promise<void>;
+  let api: ReturnType<typeof client>;
+
+  beforeAll(async () => {
+    // One connection and room for two waiting requests.
+    const opened = await openDatabase({ poolSize: 1, maxQueue: 2, maxWaitMs: 10_000 });
+    drop = opened.drop;
+    services = await startServices(opened.engine);
+    api = client(services);
+  });
+  afterAll(async () => {
+    await services.close();
+    await drop();
+  });
+
+  it('answers 503 with Retry-After at once past the queue, and serves the queued requests', async () => {
+    const holding = api.sleep('sleep_for', 0.8);
+    await sleep(150);
+    const answers = await Promise.all(Array.from({ length: 6 }, () => api.read()));
+    expect((await holding).status).toBe(204);
+    const refused = answers.filter((a) => a.status === 503);
+    expect(answers.filter((a) => a.status === 200)).toHaveLength(2);
+    expect(refused).toHaveLength(4);
+    for (const answer of refused) {
+      expect(answer.ms).toBeLessThan(300);
+      expect(answer.retryAfter).toBe('1');
+      expect(answer.body).toEqual({
+        code: 'PGRST003',
+        details: null,
+        hint: expect.any(String),
+        message: 'The database is busy: too many requests are waiting for it',
+      });
+    }
+  });
+});
+
+/** A TCP relay to the PostgreSQL server that can be stopped and started on the same port. */
+async function relay(host: string, port: number) {
+  const sockets = new Set<Socket>();
+  let server: Server | null = null;
+  let listenPort = 0;
+  const start = () =>
+    new Promise<void>((resolve) => {
+      server = createServer((inbound) => {
+        const outbound = connect(port, host);
+        for (const socket of [inbound, outbound]) {
+          sockets.add(socket);
+          socket.on('error', () => undefined);
+          socket.on('close', () => sockets.delete(socket));
+        }
+        inbound.pipe(outbound).pipe(inbound);
+      });
+      server.listen(listenPort, '127.0.0.1', () => {
+        const address = server!.address();
+        if (address && typeof address === 'object') listenPort = address.port;
+        resolve();
+      });
+    });
+  const stop = () =>
+    new Promise<void>((resolve) => {
+      for (const socket of sockets) socket.destroy();
+      server!.close(() => resolve());
+    });
+  await start();
+  return { port: () => listenPort, start, stop };
+}
+
+describe('a database that stops and comes back', () => {
+  let errors: jest.SpyInstance;
+  let logs: jest.SpyInstance;
+
+  beforeEach(() => {
+    errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    logs = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    errors.mockRestore();
+    logs.mockRestore();
+  });
+
+  async function expectOutage(api: ReturnType<typeof client>) {
+    for (let i = 0; i < 5; i += 1) {
+      const answer = await api.read();
+      expect([answer.status, answer.retryAfter, answer.body]).toEqual([
+        503,
+        '1',
+        { code: 'PGRST000', details: null, hint: null, message: 'Could not connect with the database' },
+      ]);
+      expect(answer.ms).toBeLessThan(1000);
+    }
+    expect(logged(errors, 'cannot be reached')).toBe(1);
+  }
+
+  async function expectRecovery(api: ReturnType<typeof client>) {
+    let answer = await api.read();
+    for (let i = 0; i < 50 && answer.status !== 200; i += 1) {
+      await sleep(100);
+      answer = await api.read();
+    }
+    expect(answer.status).toBe(200);
+    expect((await api.read()).status).toBe(200);
+    expect(logged(logs, 'reachable again')).toBe(1);
+    expect(logged(errors, 'cannot be reached')).toBe(1);
+  }
+
+  (onPostgres ? it : it.skip)(
+    'PostgreSQL: 503 while it is stopped, then served again, one log line each way',
+    async () => {
+      const target = new URL(DATABASE_URL!);
+      const proxy = await relay(target.hostname, Number(target.port || 5432));
+      const opened = await openDatabase({}, (url) => {
+        const via = new URL(url);
+        via.port = String(proxy.port());
+        return via;
+      });
+      const services = await startServices(opened.engine);
+      const api = client(services);
+      try {
+        expect((await api.read()).status).toBe(200);
+        await proxy.stop();
+        await expectOutage(api);
+        await proxy.start();
+        await expectRecovery(api);
+        // No request logged a stack of its own.
+        expect(errors).toHaveBeenCalledTimes(1);
+      } finally {
+        await services.close();
+        await opened.drop();
+        await proxy.stop();
+      }
+    },
+  );
+
+  // PGlite runs in this process: "stopped" is its folder going away while its thread is
+  // stopped (here by a statement past the limit), so that the thread cannot open it again.
+  (onPostgres ? it.skip : it)(
+    'PGlite: 503 while its folder is gone, then served again, one log line each way',
+    async () => {
+      const dir = join(mkdtempSync(join(tmpdir(), 'quintaro-engine-test-')), 'db');
+      const opened = await openDatabase({ statementTimeoutMs: 300 }, undefined, dir);
+      const services = await startServices(opened.engine, 300);
+      const api = client(services);
+      try {
+        expect((await api.read()).status).toBe(200);
+        renameSync(dir, `${dir}.away`);
+        expect((await api.sleep('sleep_for', 5)).body?.code).toBe('57014');
+        await expectOutage(api);
+        renameSync(`${dir}.away`, dir);
+        await expectRecovery(api);
+      } finally {
+        await services.close();
+        rmSync(join(dir, '..'), { recursive: true, force: true });
+      }
+    },
+  );
+});
