@@ -201,16 +201,13 @@ describe('the device path', () => {
     expect(useLocationStore.getState()).toEqual({ state: saoPaulo, city: campinas });
   });
 
-  it.each([['a municipality that differs only by accents and case', reverseAnswer('CAMPÍNAS', 'SP')]])(
-    'finds %s',
-    async (_case, answer) => {
-      geocoderAnswer = answer;
-      renderSelector('first');
-      await useCurrentLocation();
-      expect(await screen.findByText('abas')).toBeTruthy();
-      expect(useLocationStore.getState().city).toEqual(campinas);
-    },
-  );
+  it('finds a municipality that differs only by accents and case', async () => {
+    geocoderAnswer = reverseAnswer('CAMPÍNAS', 'SP');
+    renderSelector('first');
+    await useCurrentLocation();
+    expect(await screen.findByText('abas')).toBeTruthy();
+    expect(useLocationStore.getState().city).toEqual(campinas);
+  });
 
   it.each([
     ['a state abbreviation no backend state has', () => (geocoderAnswer = reverseAnswer('Campinas', 'XX'))],
