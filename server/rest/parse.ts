@@ -152,20 +152,29 @@ function unquote(item: string): string {
 // ---- select ----------------------------------------------------------------
 
 const NAME = /^[^,()!:."\s]+$/;
+// No name in the schema holds a control character; the database would refuse a NUL itself.
+const CONTROL = /[\u0000-\u001f\u007f]/;
+
+// Far past any limit a request is served with; it keeps the parser's own work (recursion,
+// rescanning each level) small whatever the request holds.
+const MAX_NESTING = 16;
+const tooDeep = (what: string) =>
+  parseError(`${what} nested more than ${MAX_NESTING} levels deep`, 'the request is too complex');
 
 function readName(text: string, what: string): string {
   const name = unquote(text);
-  if (!name || (!text.startsWith('"') && !NAME.test(text)))
+  if (!name || CONTROL.test(name) || (!text.startsWith('"') && !NAME.test(text)))
     throw parseError(`failed to parse ${what} "${text}"`);
   return name;
 }
 
-export function parseSelect(text: string): SelectItem[] {
+export function parseSelect(text: string, depth = 0): SelectItem[] {
   if (text.trim() === '') return [{ kind: 'star' }];
-  return splitTopLevel(text).map((raw) => parseSelectItem(raw.trim(), text));
+  if (depth > MAX_NESTING) throw tooDeep('embedded resources');
+  return splitTopLevel(text).map((raw) => parseSelectItem(raw.trim(), text, depth));
 }
 
-function parseSelectItem(raw: string, whole: string): SelectItem {
+function parseSelectItem(raw: string, whole: string, depth: number): SelectItem {
   if (raw === '') throw parseError(`failed to parse select parameter (${whole})`, 'empty item');
   if (raw === '*') return { kind: 'star' };
   if (raw.startsWith('...')) throw parseError(`spread embeds are not supported (${raw})`);
@@ -193,7 +202,7 @@ function parseSelectItem(raw: string, whole: string): SelectItem {
       else throw parseError(`failed to parse select parameter (${raw})`, 'more than one embedding hint');
     }
     const body = rest.slice(paren + 1, -1);
-    const children = body.trim() === '' ? [] : parseSelect(body);
+    const children = body.trim() === '' ? [] : parseSelect(body, depth + 1);
     return { kind: 'embed', relation, alias, hint, inner, children };
   }
   const [nameText, cast, extra] = rest.split('::');
@@ -251,13 +260,14 @@ export function parseList(text: string): string[] {
 }
 
 /** `(a.eq.1,or(b.gt.2,c.is.null))` into a logic tree. */
-export function parseLogic(op: 'and' | 'or', negated: boolean, text: string): Logic {
+export function parseLogic(op: 'and' | 'or', negated: boolean, text: string, depth = 0): Logic {
   if (!text.startsWith('(') || !text.endsWith(')')) throw parseError(`failed to parse logic tree (${text})`);
+  if (depth > MAX_NESTING) throw tooDeep('logic trees');
   const items = splitTopLevel(text.slice(1, -1));
   const children = items.map((raw): Expr => {
     const item = raw.trim();
     const nested = /^(not\.)?(and|or)(\([\s\S]*\))$/.exec(item);
-    if (nested) return parseLogic(nested[2] as 'and' | 'or', Boolean(nested[1]), nested[3]);
+    if (nested) return parseLogic(nested[2] as 'and' | 'or', Boolean(nested[1]), nested[3], depth + 1);
     const dot = item.indexOf('.');
     if (dot <= 0) throw parseError(`failed to parse logic tree (${text})`, `"${item}"`);
     const column = readName(item.slice(0, dot), 'column');
@@ -385,6 +395,29 @@ const PREFERENCE_VALUES: Record<string, readonly string[]> = {
   tx: ['commit', 'rollback'],
   handling: ['strict', 'lenient'],
 };
+
+/**
+ * The preferences of a Prefer header this service does not know or cannot honour, as
+ * sent; `handling=strict` refuses a request that has any.
+ */
+export function unknownPreferences(header: string | null | undefined): string[] {
+  const unknown: string[] = [];
+  for (const part of (header ?? '').split(/[,;]/)) {
+    const text = part.trim();
+    if (!text) continue;
+    const [rawKey, rawValue, extra] = text.split('=');
+    const key = rawKey.trim();
+    const value = rawValue?.trim();
+    const known =
+      extra === undefined &&
+      value !== undefined &&
+      ((key === 'max-affected' && /^\d+$/.test(value)) ||
+        // Without a Location header to give, headers-only is not served.
+        (PREFERENCE_VALUES[key]?.includes(value) && !(key === 'return' && value === 'headers-only')));
+    if (!known) unknown.push(text);
+  }
+  return unknown;
+}
 
 /** Reads the Prefer header; unknown preferences are ignored, as the hosted service does. */
 export function parsePrefer(header: string | null | undefined): Preferences {

@@ -128,7 +128,7 @@ describe('filters become a WHERE clause with bound values', () => {
   });
 
   it('doubles a double quote inside a name', () => {
-    expect(read('select="we\\"ird"').data.text).toContain('p0."we""ird" as "we""ird"');
+    expect(read('select="we\\"ird"').data.text).toContain(`json_build_object('we"ird', p0."we""ird")`);
   });
 
   it('has no WHERE without filters', () => {
@@ -142,11 +142,11 @@ describe('reads page the table before building the embeds', () => {
       'select=id,profession(name),user_favorite(id)&user_favorite.user_id=in.(u1)&city_id=eq.1&order=name.desc&limit=10&offset=20',
     );
     expect(plan.data.text).toBe(
-      'select (select row_to_json(_rp0) from (select p0."id" as "id", ' +
-        '(select (select row_to_json(_rp1) from (select p1."name" as "name") _rp1) from "public"."profession" p1 ' +
-        'where p1."id" = p0."profession_id" limit 1) as "profession", ' +
-        `(select coalesce(json_agg(_ep2._j), '[]'::json) from (select (select row_to_json(_rp2) from (select p2."id" as "id") _rp2) as _j ` +
-        'from "public"."user_favorite" p2 where p2."professional_id" = p0."id" and p2."user_id" in ($2)) _ep2) as "user_favorite") _rp0)::text as j ' +
+      `select json_build_object('id', p0."id", ` +
+        `'profession', (select json_build_object('name', p1."name") from "public"."profession" p1 ` +
+        'where p1."id" = p0."profession_id" limit 1), ' +
+        `'user_favorite', (select coalesce(json_agg(json_build_object('id', p2."id")), '[]'::json) ` +
+        'from "public"."user_favorite" p2 where p2."professional_id" = p0."id" and p2."user_id" in ($2)))::text as j ' +
         'from (select p0."id", p0."profession_id", p0."name" from "public"."professional" p0 where p0."city_id" = $1 ' +
         'order by p0."name" desc limit 10 offset 20) p0 order by p0."name" desc',
     );
@@ -181,7 +181,7 @@ describe('reads page the table before building the embeds', () => {
   it('answers one-to-one links and many-to-one links as records', () => {
     const { text } = read('select=id,profile(bio)').data;
     expect(text).toContain(
-      'from "public"."profile" p1 where p1."professional_id" = p0."id" limit 1) as "profile"',
+      `'profile', (select json_build_object('bio', p1."bio") from "public"."profile" p1 where p1."professional_id" = p0."id" limit 1)`,
     );
   });
 
@@ -196,7 +196,7 @@ describe('reads page the table before building the embeds', () => {
 
   it('names output columns by alias and casts only to known types', () => {
     expect(read('select=label:name,city_id::text').data.text).toContain(
-      'p0."name" as "label", p0."city_id"::text as "city_id"',
+      `json_build_object('label', p0."name", 'city_id', p0."city_id"::text)`,
     );
     expect(restErrorOf(() => read('select=name::regclass')).body.message).toContain('unsupported cast');
   });
@@ -256,8 +256,9 @@ describe('writes', () => {
       'with p0 as (insert into "public"."user_favorite" as p0 ("user_id", "professional_id", "type") ' +
         'select "user_id", "professional_id", "type" from json_populate_recordset(null::"public"."user_favorite", $1::json) ' +
         'on conflict ("user_id", "professional_id") do update set "user_id" = excluded."user_id", ' +
-        '"professional_id" = excluded."professional_id", "type" = excluded."type" returning p0."id") ' +
-        'select (select row_to_json(_rp0) from (select p0."id" as "id") _rp0)::text as j from p0',
+        '"professional_id" = excluded."professional_id", "type" = excluded."type" ' +
+        `returning p0."id", (p0.xmax::text = '0') as "inserted") ` +
+        `select json_build_object('id', p0."id")::text as j, p0."inserted" as inserted from p0`,
     );
   });
 
@@ -269,7 +270,7 @@ describe('writes', () => {
       { name: 'x' },
       prefs('resolution=ignore-duplicates'),
     );
-    expect(plan.query!.text).toMatch(/on conflict \("id"\) do nothing$/);
+    expect(plan.query!.text).toContain('on conflict ("id") do nothing returning');
   });
 
   it('updates the sent columns of the filtered rows', () => {
@@ -339,7 +340,7 @@ describe('procedures', () => {
     [
       'near',
       { lat: -23.5 },
-      `select coalesce(json_agg(_result), '[]'::json)::text as j from json_to_record($1::json) as _args("lat" double precision), ` +
+      `select coalesce(json_agg(_result), '[]'::json)::text as j, count(*)::int as n from json_to_record($1::json) as _args("lat" double precision), ` +
         '"public"."near"("lat" => _args."lat") _result',
       ['{"lat":-23.5}'],
     ],

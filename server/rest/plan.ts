@@ -3,7 +3,9 @@
 //
 // Reads page the table first and build the embedded rows afterwards, for the rows
 // of the page only: a derived table holds the page, and each embed is a subquery
-// that aggregates the related rows of one page row into JSON.
+// that aggregates the related rows of one page row into JSON. The JSON of a row is
+// built in place (`json_build_object`, or `to_json` of a whole row) rather than in a
+// subquery of its own, which keeps the statement short to plan.
 
 import { parseError, restError } from './errors';
 import type { Condition, Expr, LevelOptions, OrderTerm, ParsedQuery, Preferences, SelectItem } from './parse';
@@ -22,6 +24,7 @@ export interface SqlQuery {
 }
 
 export const ident = (name: string) => `"${name.replace(/"/g, '""')}"`;
+const literal = (text: string) => `'${text.replace(/'/g, "''")}'`;
 const qualified = (name: string) => `${ident(EXPOSED_SCHEMA)}.${ident(name)}`;
 
 class Params {
@@ -34,11 +37,23 @@ class Params {
 
 // ---- resolving names -------------------------------------------------------
 
+/** A join table whose key holds a foreign key to each side: a many-to-many link. */
+export interface Junction {
+  table: TableInfo;
+  /** Set when the plan is built. */
+  alias: string;
+  /** [column of the embedded table, column of the join table] */
+  childPairs: [string, string][];
+  /** [column of the join table, column of the parent table] */
+  parentPairs: [string, string][];
+}
+
 export interface Relationship {
   toOne: boolean;
   foreignKey: ForeignKey;
-  /** [column of the embedded table, column of the parent table] */
+  /** [column of the embedded table, column of the parent table]; empty through a join table. */
   pairs: [string, string][];
+  junction?: Junction;
 }
 
 type Field =
@@ -53,6 +68,10 @@ export interface PlanNode {
   name: string;
   relationship?: Relationship;
   inner: boolean;
+  /** Selected as `*` alone: the row's JSON is the whole row. */
+  wholeRow: boolean;
+  /** Selected as `name()`: used to filter, never shown. */
+  hidden: boolean;
   fields: Field[];
   children: PlanNode[];
   options: LevelOptions;
@@ -106,8 +125,80 @@ function findColumn(table: TableInfo, name: string): ColumnInfo {
 const isUnique = (table: TableInfo, columns: string[]) =>
   table.uniqueKeys.some((key) => key.length === columns.length && key.every((c) => columns.includes(c)));
 
-function matchesHint(fk: ForeignKey, hint: string | undefined) {
-  return hint === undefined || fk.name === hint || fk.columns.includes(hint) || fk.refColumns.includes(hint);
+/**
+ * Whether a hint names this foreign key: by constraint name or by one of its columns. On
+ * a table that embeds itself both ends are the same table, so only the referencing
+ * column tells the link apart (`family!parent` asks for the rows whose `parent` is here).
+ */
+function matchesHint(fk: ForeignKey, hint: string | undefined, self = false) {
+  if (hint === undefined) return true;
+  return fk.name === hint || fk.columns.includes(hint) || (!self && fk.refColumns.includes(hint));
+}
+
+const noRelationship = (parent: string, target: string, hint: string | undefined) =>
+  restError(
+    400,
+    'PGRST200',
+    `Could not find a relationship between '${parent}' and '${target}' in the schema cache`,
+    hint ? `Searched for a foreign key relationship named or using '${hint}'` : null,
+    null,
+  );
+
+function oneRelationship(
+  candidates: Relationship[],
+  parent: TableInfo,
+  targetName: string,
+  hint: string | undefined,
+): Relationship {
+  if (candidates.length === 0) throw noRelationship(parent.name, targetName, hint);
+  if (candidates.length > 1) {
+    const names = candidates.map((c) => c.junction?.table.name ?? c.foreignKey.name);
+    throw restError(
+      300,
+      'PGRST201',
+      `Could not embed because more than one relationship was found for '${parent.name}' and '${targetName}'`,
+      names.join(', '),
+      `Try changing '${targetName}' to one of: ${names.map((n) => `${targetName}!${n}`).join(', ')}`,
+    );
+  }
+  return candidates[0];
+}
+
+/** The join tables between `parent` and `target`: both foreign keys are part of the join table's key. */
+function junctions(schema: SchemaCache, parent: TableInfo, target: TableInfo, hint: string | undefined) {
+  const found: Relationship[] = [];
+  for (const toParent of schema.foreignKeys) {
+    if (toParent.refTable !== parent.name || toParent.table === parent.name) continue;
+    const table = schema.tables.get(toParent.table);
+    if (!table || table.name === target.name) continue;
+    const key = table.primaryKey;
+    const inKey = (fk: ForeignKey) => fk.columns.every((c) => key.includes(c));
+    if (!inKey(toParent)) continue;
+    for (const toTarget of schema.foreignKeys) {
+      if (toTarget === toParent || toTarget.table !== table.name || toTarget.refTable !== target.name)
+        continue;
+      if (!inKey(toTarget)) continue;
+      if (
+        hint !== undefined &&
+        hint !== table.name &&
+        !matchesHint(toTarget, hint) &&
+        !matchesHint(toParent, hint)
+      )
+        continue;
+      found.push({
+        toOne: false,
+        foreignKey: toTarget,
+        pairs: [],
+        junction: {
+          table,
+          alias: '',
+          childPairs: toTarget.refColumns.map((c, i) => [c, toTarget.columns[i]]),
+          parentPairs: toParent.columns.map((c, i) => [c, toParent.refColumns[i]]),
+        },
+      });
+    }
+  }
+  return found;
 }
 
 export function findRelationship(
@@ -116,17 +207,19 @@ export function findRelationship(
   target: TableInfo,
   hint?: string,
 ): Relationship {
+  const self = parent.name === target.name;
   const candidates: Relationship[] = [];
   for (const fk of schema.foreignKeys) {
-    if (!matchesHint(fk, hint)) continue;
-    if (fk.table === parent.name && fk.refTable === target.name) {
+    // Naming its own table asks for the rows that point here; the row it points to is
+    // embedded by the key's name or column instead.
+    if (!self && fk.table === parent.name && fk.refTable === target.name && matchesHint(fk, hint)) {
       candidates.push({
         toOne: true,
         foreignKey: fk,
         pairs: fk.refColumns.map((c, i) => [c, fk.columns[i]]),
       });
     }
-    if (fk.table === target.name && fk.refTable === parent.name && fk.table !== fk.refTable) {
+    if (fk.table === target.name && fk.refTable === parent.name && matchesHint(fk, hint, self)) {
       // A foreign key that is also a unique key makes a one-to-one link: a record, not a list.
       candidates.push({
         toOne: isUnique(target, fk.columns),
@@ -135,25 +228,38 @@ export function findRelationship(
       });
     }
   }
-  if (candidates.length === 0) {
-    throw restError(
-      400,
-      'PGRST200',
-      `Could not find a relationship between '${parent.name}' and '${target.name}' in the schema cache`,
-      hint ? `Searched for a foreign key relationship named or using '${hint}'` : null,
-      null,
-    );
+  if (!self) candidates.push(...junctions(schema, parent, target, hint));
+  return oneRelationship(candidates, parent, target.name, hint);
+}
+
+/**
+ * An embed named by a foreign key of the parent instead of a table: the constraint's
+ * name or its column (`billing_address:billing_address_id(*)`) names the row it points to.
+ */
+function findByKey(
+  schema: SchemaCache,
+  parent: TableInfo,
+  name: string,
+  hint: string | undefined,
+): { target: TableInfo; relationship: Relationship } {
+  const candidates: { target: TableInfo; relationship: Relationship }[] = [];
+  for (const fk of schema.foreignKeys) {
+    if (fk.table !== parent.name) continue;
+    if (fk.name !== name && !(fk.columns.length === 1 && fk.columns[0] === name)) continue;
+    const target = schema.tables.get(fk.refTable);
+    if (!target || (hint !== undefined && hint !== target.name && !matchesHint(fk, hint))) continue;
+    candidates.push({
+      target,
+      relationship: { toOne: true, foreignKey: fk, pairs: fk.refColumns.map((c, i) => [c, fk.columns[i]]) },
+    });
   }
-  if (candidates.length > 1) {
-    throw restError(
-      300,
-      'PGRST201',
-      `Could not embed because more than one relationship was found for '${parent.name}' and '${target.name}'`,
-      candidates.map((c) => c.foreignKey.name).join(', '),
-      `Try changing '${target.name}' to one of: ${candidates.map((c) => `${target.name}!${c.foreignKey.name}`).join(', ')}`,
-    );
-  }
-  return candidates[0];
+  const relationship = oneRelationship(
+    candidates.map((c) => c.relationship),
+    parent,
+    name,
+    hint,
+  );
+  return candidates.find((c) => c.relationship === relationship)!;
 }
 
 function buildNode(
@@ -171,10 +277,13 @@ function buildNode(
     path,
     name,
     inner: false,
+    wholeRow: items.length === 1 && items[0].kind === 'star',
+    hidden: items.length === 0,
     fields: [],
     children: [],
     options: query.levels.get(path) ?? { filters: [], order: [] },
   };
+  const embedNames = new Set<string>();
   for (const item of items) {
     if (item.kind === 'star') {
       for (const column of table.columns)
@@ -185,18 +294,24 @@ function buildNode(
         throw parseError(`unsupported cast "${item.cast}"`);
       node.fields.push({ kind: 'column', column, outputName: item.alias ?? column.name, cast: item.cast });
     } else {
-      const target = schema.tables.get(item.relation);
-      if (!target) {
-        throw restError(
-          400,
-          'PGRST200',
-          `Could not find a relationship between '${table.name}' and '${item.relation}' in the schema cache`,
-        );
-      }
       const childName = item.alias ?? item.relation;
+      // Two embeds under one name would give the answer one key for two things.
+      if (embedNames.has(childName))
+        throw restError(400, '42712', `table name "${table.name}_${childName}" specified more than once`);
+      embedNames.add(childName);
+      let target = schema.tables.get(item.relation);
+      let relationship: Relationship;
+      if (target) relationship = findRelationship(schema, table, target, item.hint);
+      else ({ target, relationship } = findByKey(schema, table, item.relation, item.hint));
       const childPath = path ? `${path}.${childName}` : childName;
       const child = buildNode(schema, target, item.children, childPath, childName, query, counter);
-      child.relationship = findRelationship(schema, table, target, item.hint);
+      if (relationship.junction) {
+        relationship = {
+          ...relationship,
+          junction: { ...relationship.junction, alias: `p${counter.next++}` },
+        };
+      }
+      child.relationship = relationship;
       child.inner = item.inner;
       node.children.push(child);
       node.fields.push({ kind: 'embed', node: child });
@@ -322,12 +437,38 @@ function exprSql(node: PlanNode, expr: Expr, params: Params): string {
   return expr.negated ? `not ${joined}` : joined;
 }
 
-function joinSql(child: PlanNode, parent: PlanNode): string[] {
-  return child.relationship!.pairs.map(
-    ([childColumn, parentColumn]) =>
-      `${child.alias}.${ident(childColumn)} = ${parent.alias}.${ident(parentColumn)}`,
-  );
+/** The rows of `child` that belong to one row of `parent`: what to read and how they tie. */
+function linkSql(child: PlanNode, parent: PlanNode): { from: string; conditions: string[] } {
+  const { pairs, junction } = child.relationship!;
+  const from = `${qualified(child.table.name)} ${child.alias}`;
+  if (!junction) {
+    return {
+      from,
+      conditions: pairs.map(
+        ([childColumn, parentColumn]) =>
+          `${child.alias}.${ident(childColumn)} = ${parent.alias}.${ident(parentColumn)}`,
+      ),
+    };
+  }
+  const on = junction.childPairs
+    .map(
+      ([childColumn, column]) => `${junction.alias}.${ident(column)} = ${child.alias}.${ident(childColumn)}`,
+    )
+    .join(' and ');
+  return {
+    from: `${from} join ${qualified(junction.table.name)} ${junction.alias} on ${on}`,
+    conditions: junction.parentPairs.map(
+      ([column, parentColumn]) =>
+        `${junction.alias}.${ident(column)} = ${parent.alias}.${ident(parentColumn)}`,
+    ),
+  };
 }
+
+/** The parent's columns a link reads. */
+const parentColumnsOf = (child: PlanNode) =>
+  child.relationship!.junction
+    ? child.relationship!.junction.parentPairs.map(([, parentColumn]) => parentColumn)
+    : child.relationship!.pairs.map(([, parentColumn]) => parentColumn);
 
 /** The conditions of one level: its filters and its `!inner` embeds. */
 function conditionsOf(node: PlanNode, params: Params): string[] {
@@ -337,8 +478,9 @@ function conditionsOf(node: PlanNode, params: Params): string[] {
 }
 
 function existsSql(child: PlanNode, parent: PlanNode, params: Params): string {
-  const where = [...joinSql(child, parent), ...conditionsOf(child, params)];
-  return `exists (select 1 from ${qualified(child.table.name)} ${child.alias} where ${where.join(' and ')})`;
+  const { from, conditions } = linkSql(child, parent);
+  const where = [...conditions, ...conditionsOf(child, params)];
+  return `exists (select 1 from ${from} where ${where.join(' and ')})`;
 }
 
 const whereSql = (conditions: string[]) => (conditions.length ? ` where ${conditions.join(' and ')}` : '');
@@ -356,33 +498,48 @@ function pagingSql(limit: number | undefined, offset: number | undefined): strin
   return `${limit !== undefined ? ` limit ${limit}` : ''}${offset ? ` offset ${offset}` : ''}`;
 }
 
-/** The JSON object of one row of `node`, its embeds included. */
-function rowObjectSql(node: PlanNode, params: Params): string {
-  if (node.fields.length === 0) return `'{}'::json`;
-  const fields = node.fields.map((field) => {
-    if (field.kind === 'embed') return `${embedSql(field.node, node, params)} as ${ident(field.node.name)}`;
-    const cast = field.cast ? `::${field.cast}` : '';
-    return `${node.alias}.${ident(field.column.name)}${cast} as ${ident(field.outputName)}`;
-  });
-  return `(select row_to_json(_r${node.alias}) from (select ${fields.join(', ')}) _r${node.alias})`;
+// json_build_object takes at most 100 arguments: 50 keys with their values.
+const MAX_OBJECT_PAIRS = 50;
+
+/** The JSON object of one row of `node`, its embeds included, as an expression over its alias. */
+function rowJsonSql(node: PlanNode, params: Params, wholeRow = node.wholeRow): string {
+  if (wholeRow) return `to_json(${node.alias})`;
+  const pairs: [string, string][] = [];
+  for (const field of node.fields) {
+    if (field.kind === 'embed') {
+      if (!field.node.hidden) pairs.push([field.node.name, embedSql(field.node, node, params)]);
+    } else {
+      const cast = field.cast ? `::${field.cast}` : '';
+      pairs.push([field.outputName, `${node.alias}.${ident(field.column.name)}${cast}`]);
+    }
+  }
+  if (pairs.length === 0) return `'{}'::json`;
+  if (pairs.length <= MAX_OBJECT_PAIRS) {
+    return `json_build_object(${pairs.map(([key, value]) => `${literal(key)}, ${value}`).join(', ')})`;
+  }
+  const columns = pairs.map(([key, value]) => `${value} as ${ident(key)}`).join(', ');
+  return `(select row_to_json(_r${node.alias}) from (select ${columns}) _r${node.alias})`;
 }
 
 function embedSql(child: PlanNode, parent: PlanNode, params: Params): string {
-  const where = whereSql([...joinSql(child, parent), ...conditionsOf(child, params)]);
-  const from = `${qualified(child.table.name)} ${child.alias}`;
-  if (child.relationship!.toOne) {
-    return `(select ${rowObjectSql(child, params)} from ${from}${where} limit 1)`;
-  }
+  const { from, conditions } = linkSql(child, parent);
+  const where = whereSql([...conditions, ...conditionsOf(child, params)]);
+  const json = rowJsonSql(child, params);
+  if (child.relationship!.toOne) return `(select ${json} from ${from}${where} limit 1)`;
   const { order, limit, offset } = child.options;
+  if (limit === undefined && !offset) {
+    const orderBy = order.length ? ` order by ${orderSql(child)}` : '';
+    return `(select coalesce(json_agg(${json}${orderBy}), '[]'::json) from ${from}${where})`;
+  }
   const e = `_e${child.alias}`;
   const paging = pagingSql(limit, offset);
   if (order.length === 0) {
-    return `(select coalesce(json_agg(${e}._j), '[]'::json) from (select ${rowObjectSql(child, params)} as _j from ${from}${where}${paging}) ${e})`;
+    return `(select coalesce(json_agg(${e}._j), '[]'::json) from (select ${json} as _j from ${from}${where}${paging}) ${e})`;
   }
   const orderBy = orderSql(child);
   return (
     `(select coalesce(json_agg(${e}._j order by ${e}._o), '[]'::json) from (select row_number() over (order by ${orderBy}) as _o, ` +
-    `${rowObjectSql(child, params)} as _j from ${from}${where} order by ${orderBy}${paging}) ${e})`
+    `${json} as _j from ${from}${where} order by ${orderBy}${paging}) ${e})`
   );
 }
 
@@ -390,8 +547,7 @@ function embedSql(child: PlanNode, parent: PlanNode, params: Params): string {
 function neededColumns(node: PlanNode): string[] {
   const names = new Set<string>();
   for (const field of node.fields) if (field.kind === 'column') names.add(field.column.name);
-  for (const child of node.children)
-    for (const [, parentColumn] of child.relationship!.pairs) names.add(parentColumn);
+  for (const child of node.children) for (const column of parentColumnsOf(child)) names.add(column);
   for (const term of node.options.order) names.add(term.column);
   return [...names];
 }
@@ -402,7 +558,10 @@ export interface ReadPlan {
   root: PlanNode;
   /** Rows of one text column `j`, each the JSON of one answer row. */
   data: SqlQuery;
+  /** The exact count of the rows the filters keep, as one row of `n`. */
   count?: SqlQuery;
+  /** The same rows for the planner to estimate (`explain`), or counted up to a bound. */
+  rows?: SqlQuery;
   offset: number;
   limit?: number;
 }
@@ -421,16 +580,15 @@ export function planRead(
   const from = `${qualified(root.table.name)} ${root.alias}`;
   const columns = neededColumns(root).map((c) => `${root.alias}.${ident(c)}`);
   const order = root.options.order.length ? ` order by ${orderSql(root)}` : '';
-  const page = `select ${columns.join(', ')} from ${from}${whereSql(conditionsOf(root, params))}${order}${pagingSql(effectiveLimit, offset)}`;
-  const data = `select ${rowObjectSql(root, params)}::text as j from (${page}) ${root.alias}${order}`;
+  const page = `select ${columns.length ? columns.join(', ') : '1'} from ${from}${whereSql(conditionsOf(root, params))}${order}${pagingSql(effectiveLimit, offset)}`;
+  const data = `select ${rowJsonSql(root, params, false)}::text as j from (${page}) ${root.alias}${order}`;
 
   const plan: ReadPlan = { root, data: { text: data, values: params.values }, offset, limit: effectiveLimit };
   if (options.count) {
     const countParams = new Params();
-    plan.count = {
-      text: `select count(*) as n from ${from}${whereSql(conditionsOf(root, countParams))}`,
-      values: countParams.values,
-    };
+    const filtered = `${from}${whereSql(conditionsOf(root, countParams))}`;
+    plan.count = { text: `select count(*) as n from ${filtered}`, values: countParams.values };
+    plan.rows = { text: `select 1 from ${filtered}`, values: countParams.values };
   }
   return plan;
 }
@@ -471,13 +629,39 @@ function rejectRootPaging(options: LevelOptions) {
   }
 }
 
-/** A write answers with rows of `j` when it returns its rows, else with the affected count only. */
-function writeSql(root: PlanNode, statement: string, returning: boolean, params: Params): SqlQuery {
-  if (!returning) return { text: statement, values: params.values };
+/** An output column name that no column of the table has. */
+function freeName(table: TableInfo, base: string): string {
+  let name = base;
+  while (table.columnMap.has(name)) name = `_${name}`;
+  return name;
+}
+
+/**
+ * A write answers with rows of `j` when it returns its rows, else with the affected count
+ * only. An upsert also tells which rows it inserted: a row it only updated has an `xmax`.
+ */
+function writeSql(
+  root: PlanNode,
+  statement: string,
+  returning: boolean,
+  params: Params,
+  upsert: boolean,
+): SqlQuery {
+  const inserted = freeName(root.table, 'inserted');
+  const insertedColumn = `(${root.alias}.xmax::text = '0') as ${ident(inserted)}`;
+  if (!returning) {
+    if (!upsert) return { text: statement, values: params.values };
+    return {
+      text: `with ${root.alias} as (${statement} returning ${insertedColumn}) select count(*)::int as affected, (count(*) filter (where ${ident(inserted)}))::int as inserted from ${root.alias}`,
+      values: params.values,
+    };
+  }
   const columns = neededColumns(root).map((c) => `${root.alias}.${ident(c)}`);
+  if (upsert) columns.push(insertedColumn);
   const body = `${statement} returning ${columns.length ? columns.join(', ') : '1'}`;
+  const flag = upsert ? `, ${root.alias}.${ident(inserted)} as inserted` : '';
   return {
-    text: `with ${root.alias} as (${body}) select ${rowObjectSql(root, params)}::text as j from ${root.alias}`,
+    text: `with ${root.alias} as (${body}) select ${rowJsonSql(root, params, false)}::text as j${flag} from ${root.alias}`,
     values: params.values,
   };
 }
@@ -485,6 +669,8 @@ function writeSql(root: PlanNode, statement: string, returning: boolean, params:
 export interface WritePlan {
   query: SqlQuery | null;
   returning: boolean;
+  /** An insert that may update instead: its rows tell which they inserted. */
+  upsert: boolean;
 }
 
 export function planInsert(
@@ -500,7 +686,8 @@ export function planInsert(
   const rows = Array.isArray(body) ? body : [body];
   if (!rows.every(isRow)) throw restError(400, 'PGRST102', 'Empty or invalid json');
   const returning = prefs.return === 'representation';
-  if (rows.length === 0) return { query: null, returning };
+  const upsert = prefs.resolution !== undefined;
+  if (rows.length === 0) return { query: null, returning, upsert };
   const columns = payloadColumns(root.table, rows as Row[], query.columns);
   // Rows lacking a listed column get null; asking for the column's default instead is not served.
   if (prefs.missing === 'default' && (rows as Row[]).some((row) => columns.some((c) => !(c in row)))) {
@@ -528,7 +715,7 @@ export function planInsert(
         ? ` on conflict (${target}) do nothing`
         : ` on conflict (${target}) do update set ${updates.join(', ')}`;
   }
-  return { query: writeSql(root, statement, returning, params), returning };
+  return { query: writeSql(root, statement, returning, params, upsert), returning, upsert };
 }
 
 export function planUpdate(
@@ -543,14 +730,14 @@ export function planUpdate(
   if (!isRow(body)) throw restError(400, 'PGRST102', 'Empty or invalid json');
   const returning = prefs.return === 'representation';
   const columns = payloadColumns(root.table, [body], undefined);
-  if (columns.length === 0) return { query: null, returning };
+  if (columns.length === 0) return { query: null, returning, upsert: false };
   const params = new Params();
   const conditions = conditionsOf(root, params);
   if (conditions.length === 0) throw restError(400, '21000', 'UPDATE requires a WHERE clause');
   const source = `json_populate_record(null::${qualified(root.table.name)}, ${params.add(JSON.stringify(body))}::json)`;
   const assignments = columns.map((c) => `${ident(c)} = _body.${ident(c)}`).join(', ');
   const statement = `update ${qualified(root.table.name)} as ${root.alias} set ${assignments} from ${source} as _body${whereSql(conditions)}`;
-  return { query: writeSql(root, statement, returning, params), returning };
+  return { query: writeSql(root, statement, returning, params, false), returning, upsert: false };
 }
 
 export function planDelete(
@@ -566,19 +753,40 @@ export function planDelete(
   const conditions = conditionsOf(root, params);
   if (conditions.length === 0) throw restError(400, '21000', 'DELETE requires a WHERE clause');
   const statement = `delete from ${qualified(root.table.name)} as ${root.alias}${whereSql(conditions)}`;
-  return { query: writeSql(root, statement, returning, params), returning };
+  return { query: writeSql(root, statement, returning, params, false), returning, upsert: false };
 }
 
 // ---- procedures ------------------------------------------------------------
 
-export function findFunction(schema: SchemaCache, name: string, argNames: string[]): FunctionInfo {
-  const matches = (schema.functions.get(name) ?? []).filter((fn) => {
+/** What a function with one unnamed argument receives: the whole body, as JSON or as text. */
+export type RawBody = { kind: 'json'; text: string } | { kind: 'text'; text: string };
+
+const RAW_ARGUMENT_TYPES: Record<RawBody['kind'], string[]> = {
+  json: ['json', 'jsonb'],
+  text: ['text'],
+};
+
+export const takesRawBody = (fn: FunctionInfo, raw: RawBody) =>
+  fn.args.length === 1 && fn.args[0].name === '' && RAW_ARGUMENT_TYPES[raw.kind].includes(fn.args[0].type);
+
+export function findFunction(
+  schema: SchemaCache,
+  name: string,
+  argNames: string[],
+  raw?: RawBody,
+): FunctionInfo {
+  const overloads = schema.functions.get(name) ?? [];
+  // An unnamed argument cannot be given by name.
+  let matches = overloads.filter((fn) => {
     const known = fn.args.map((a) => a.name);
     return (
+      !known.includes('') &&
       argNames.every((n) => known.includes(n)) &&
       fn.args.every((a) => a.hasDefault || argNames.includes(a.name))
     );
   });
+  // Failing that, a function of one unnamed argument takes the body whole.
+  if (matches.length === 0 && raw) matches = overloads.filter((fn) => takesRawBody(fn, raw));
   const signature = `${EXPOSED_SCHEMA}.${name}(${argNames.join(', ')})`;
   if (matches.length === 0) {
     throw restError(
@@ -595,20 +803,25 @@ export function findFunction(schema: SchemaCache, name: string, argNames: string
 }
 
 /** A procedure call answering one row of `j` (none for a function that returns nothing). */
-export function planCall(fn: FunctionInfo, args: Record<string, unknown>): SqlQuery {
-  const given = fn.args.filter((a) => Object.prototype.hasOwnProperty.call(args, a.name));
+export function planCall(fn: FunctionInfo, args: Record<string, unknown>, raw?: RawBody): SqlQuery {
   const params = new Params();
   let from = '';
-  if (given.length) {
-    const record = given.map((a) => `${ident(a.name)} ${a.type}`).join(', ');
-    from = ` from json_to_record(${params.add(JSON.stringify(args))}::json) as _args(${record})`;
+  let call: string;
+  if (raw && takesRawBody(fn, raw)) {
+    call = `${qualified(fn.name)}(${params.add(raw.text)}::${fn.args[0].type})`;
+  } else {
+    const given = fn.args.filter((a) => Object.prototype.hasOwnProperty.call(args, a.name));
+    if (given.length) {
+      const record = given.map((a) => `${ident(a.name)} ${a.type}`).join(', ');
+      from = ` from json_to_record(${params.add(JSON.stringify(args))}::json) as _args(${record})`;
+    }
+    call = `${qualified(fn.name)}(${given.map((a) => `${ident(a.name)} => _args.${ident(a.name)}`).join(', ')})`;
   }
-  const call = `${qualified(fn.name)}(${given.map((a) => `${ident(a.name)} => _args.${ident(a.name)}`).join(', ')})`;
   let text: string;
   if (fn.returnsVoid) text = `select ${call}${from}`;
   else if (fn.returnsSet) {
     const source = from ? `${from}, ${call} _result` : ` from ${call} _result`;
-    text = `select coalesce(json_agg(_result), '[]'::json)::text as j${source}`;
+    text = `select coalesce(json_agg(_result), '[]'::json)::text as j, count(*)::int as n${source}`;
   } else if (fn.returnsComposite) {
     const source = from ? `${from}, ${call} _result` : ` from ${call} _result`;
     text = `select row_to_json(_result)::text as j${source}`;

@@ -7,7 +7,8 @@ import { ApiKeyError, resolveCaller, TokenError, type Caller } from '../auth/jwt
 import type { Engine, Queryable } from '../engine/types';
 import type { Settings } from '../settings';
 import { fromDatabaseError, parseError, restError, RestError } from './errors';
-import { parsePrefer, parseQuery, type ParsedQuery, type Preferences } from './parse';
+import { checkRequestCost } from './limits';
+import { parsePrefer, parseQuery, unknownPreferences, type ParsedQuery, type Preferences } from './parse';
 import {
   findFunction,
   findTable,
@@ -16,7 +17,9 @@ import {
   planInsert,
   planRead,
   planUpdate,
-  type SqlQuery,
+  takesRawBody,
+  type RawBody,
+  type ReadPlan,
   type WritePlan,
 } from './plan';
 import { EXPOSED_SCHEMA, type SchemaCache } from './schema';
@@ -63,6 +66,34 @@ function checkProfile(c: Context) {
   }
 }
 
+/** The Prefer header read; under `handling=strict` a preference not served refuses the request. */
+function preferences(c: Context): Preferences {
+  const header = c.req.header('prefer');
+  const prefs = parsePrefer(header);
+  if (prefs.handling === 'strict') {
+    const invalid = unknownPreferences(header);
+    if (invalid.length) {
+      throw restError(
+        400,
+        'PGRST122',
+        'Invalid preferences given with handling=strict',
+        `Invalid preferences: ${invalid.join(', ')}`,
+      );
+    }
+  }
+  return prefs;
+}
+
+type Honoured = 'tx' | 'resolution' | 'return' | 'count';
+
+/** `Preference-Applied` for the preferences this request asked for and was served. */
+function applied(prefs: Preferences, honoured: Honoured[]): Record<string, string> {
+  const served = honoured
+    .filter((key) => prefs[key] !== undefined && !(key === 'return' && prefs.return === 'headers-only'))
+    .map((key) => `${key}=${prefs[key]}`);
+  return served.length ? { 'Preference-Applied': served.join(', ') } : {};
+}
+
 async function authenticate(c: Context, settings: Settings): Promise<Caller> {
   try {
     return await resolveCaller(settings, {
@@ -88,8 +119,7 @@ async function authenticate(c: Context, settings: Settings): Promise<Caller> {
   }
 }
 
-async function readBody(c: Context): Promise<unknown> {
-  const text = await c.req.text();
+function parseJson(text: string): unknown {
   if (text.trim() === '') return undefined;
   try {
     return JSON.parse(text);
@@ -97,6 +127,8 @@ async function readBody(c: Context): Promise<unknown> {
     throw restError(400, 'PGRST102', 'Empty or invalid json');
   }
 }
+
+const readBody = async (c: Context): Promise<unknown> => parseJson(await c.req.text());
 
 function contentRange(offset: number, rows: number, total: number | undefined): string {
   const range = rows > 0 ? `${offset}-${offset + rows - 1}` : '*';
@@ -115,10 +147,39 @@ const singularError = (rows: number) =>
     `The result contains ${rows} rows`,
   );
 
-async function count(tx: Queryable, query: SqlQuery | undefined): Promise<number | undefined> {
-  if (!query) return undefined;
-  const { rows } = await tx.query<{ n: number | string }>(query.text, query.values);
-  return Number(rows[0].n);
+/** The planner's estimate of the rows a statement answers. */
+async function plannedRows(tx: Queryable, text: string, values: unknown[]): Promise<number> {
+  const { rows } = await tx.query<Record<string, unknown>>(`explain (format json) ${text}`, values);
+  const raw = Object.values(rows[0])[0];
+  const plan = (typeof raw === 'string' ? JSON.parse(raw) : raw) as { Plan: { 'Plan Rows': number } }[];
+  return Math.round(plan[0].Plan['Plan Rows']);
+}
+
+/**
+ * The total a read answers with, and whether it is exact. `planned` is the planner's
+ * estimate; `estimated` counts exactly up to the row limit and estimates past it.
+ */
+async function total(
+  tx: Queryable,
+  plan: ReadPlan,
+  mode: Preferences['count'],
+  maxRows: number,
+): Promise<{ total?: number; exact: boolean }> {
+  if (!mode || !plan.count || !plan.rows) return { exact: false };
+  if (mode === 'exact') {
+    const { rows } = await tx.query<{ n: number | string }>(plan.count.text, plan.count.values);
+    return { total: Number(rows[0].n), exact: true };
+  }
+  if (mode === 'planned')
+    return { total: await plannedRows(tx, plan.rows.text, plan.rows.values), exact: false };
+  const { rows } = await tx.query<{ n: number | string }>(
+    `select count(*) as n from (${plan.rows.text} limit ${maxRows + 1}) _bounded`,
+    plan.rows.values,
+  );
+  const counted = Number(rows[0].n);
+  if (counted <= maxRows) return { total: counted, exact: true };
+  const planned = await plannedRows(tx, plan.rows.text, plan.rows.values);
+  return { total: Math.max(planned, counted), exact: false };
 }
 
 async function read(
@@ -133,32 +194,34 @@ async function read(
 ): Promise<Answer> {
   const head = c.req.method === 'HEAD';
   const plan = planRead(schema, table, query, { count: Boolean(prefs.count), maxRows });
-  const total = await count(tx, plan.count);
+  const counted = await total(tx, plan, prefs.count, maxRows);
   const rows = head ? [] : (await tx.query<{ j: string }>(plan.data.text, plan.data.values)).rows;
-  if (total !== undefined && plan.offset > total) {
+  // An estimate can fall short of the real rows: only an exact total rules an offset out.
+  if (counted.exact && counted.total !== undefined && plan.offset > counted.total) {
     throw new RestError(
       416,
       {
         code: 'PGRST103',
         message: 'Requested range not satisfiable',
-        details: `An offset of ${plan.offset} was requested, but there are only ${total} rows.`,
+        details: `An offset of ${plan.offset} was requested, but there are only ${counted.total} rows.`,
         hint: null,
       },
-      { 'Content-Range': `*/${total}` },
+      { 'Content-Range': `*/${counted.total}` },
     );
   }
   if (single && !head && rows.length !== 1) throw singularError(rows.length);
   const returned =
-    head && total !== undefined
-      ? Math.max(0, Math.min(total - plan.offset, plan.limit ?? total))
+    head && counted.total !== undefined
+      ? Math.max(0, Math.min(counted.total - plan.offset, plan.limit ?? counted.total))
       : rows.length;
-  const status = total !== undefined && returned < total && !single ? 206 : 200;
+  const status = counted.total !== undefined && returned < counted.total && !single ? 206 : 200;
   return {
     status,
     body: head ? undefined : rowsBody(rows, single),
     headers: {
       'Content-Type': single ? `${OBJECT_MEDIA}; charset=utf-8` : JSON_TYPE,
-      'Content-Range': contentRange(plan.offset, returned, total),
+      'Content-Range': contentRange(plan.offset, returned, counted.total),
+      ...applied(prefs, ['tx', 'count']),
     },
   };
 }
@@ -168,14 +231,24 @@ async function write(
   plan: WritePlan,
   prefs: Preferences,
   single: boolean,
-  created: boolean,
+  method: 'POST' | 'PATCH' | 'DELETE',
 ): Promise<Answer> {
-  let rows: { j: string }[] = [];
+  let rows: { j: string; inserted?: boolean }[] = [];
   let affected = 0;
+  let inserted = 0;
   if (plan.query) {
-    const result = await tx.query<{ j: string }>(plan.query.text, plan.query.values);
-    rows = plan.returning ? result.rows : [];
-    affected = plan.returning ? result.rows.length : (result.affectedRows ?? 0);
+    const result = await tx.query<{ j: string; inserted?: boolean; affected?: number }>(
+      plan.query.text,
+      plan.query.values,
+    );
+    if (plan.returning) {
+      rows = result.rows;
+      affected = rows.length;
+      inserted = rows.filter((row) => row.inserted).length;
+    } else if (plan.upsert) {
+      affected = Number(result.rows[0]?.affected ?? 0);
+      inserted = Number(result.rows[0]?.inserted ?? 0);
+    } else affected = result.affectedRows ?? 0;
   }
   if (prefs.maxAffected !== undefined && prefs.handling === 'strict' && affected > prefs.maxAffected) {
     throw restError(
@@ -187,18 +260,48 @@ async function write(
   }
   // A singular answer that does not hold exactly one row undoes the write.
   if (single && plan.returning && rows.length !== 1) throw singularError(rows.length);
+  // An upsert that only updated rows created nothing.
+  const created = method === 'POST' && (!plan.upsert || inserted > 0 || plan.query === null);
   const headers: Record<string, string> = {
     'Content-Range': contentRange(0, plan.returning ? rows.length : 0, prefs.count ? affected : undefined),
+    ...applied(
+      prefs,
+      method === 'POST' ? ['tx', 'resolution', 'return', 'count'] : ['tx', 'return', 'count'],
+    ),
   };
-  if (!plan.returning) return { status: created ? 201 : 204, headers };
+  if (!plan.returning) {
+    if (method !== 'POST') return { status: 204, headers };
+    headers['Content-Length'] = '0';
+    return { status: created ? 201 : 200, headers };
+  }
   headers['Content-Type'] = single ? `${OBJECT_MEDIA}; charset=utf-8` : JSON_TYPE;
-  return { status: created ? 201 : 200, body: rowsBody(rows, single), headers };
+  return {
+    status: created ? 201 : 200,
+    body: rowsBody(
+      rows.map(({ j }) => ({ j })),
+      single,
+    ),
+    headers,
+  };
 }
 
 function respond(c: Context, answer: Answer) {
   return answer.body === undefined
     ? c.body(null, answer.status as never, answer.headers)
     : c.body(answer.body, answer.status as never, answer.headers);
+}
+
+/** The arguments of a procedure call sent with POST, and the body whole for a function of one unnamed argument. */
+async function callBody(
+  c: Context,
+): Promise<{ args: Record<string, unknown>; raw: RawBody; named: boolean }> {
+  const text = await c.req.text();
+  const type = (c.req.header('content-type') ?? '').split(';')[0].trim().toLowerCase();
+  if (type === 'text/plain') return { args: {}, raw: { kind: 'text', text }, named: false };
+  const body = parseJson(text) ?? {};
+  const raw: RawBody = { kind: 'json', text: text.trim() === '' ? '{}' : text };
+  const named = typeof body === 'object' && body !== null && !Array.isArray(body);
+  return { args: named ? (body as Record<string, unknown>) : {}, raw, named };
 }
 
 export function restRoutes(ctx: RestContext) {
@@ -211,17 +314,18 @@ export function restRoutes(ctx: RestContext) {
     prefs: Preferences,
   ) => {
     try {
-      const answer = await ctx.engine.asRole(caller.role, caller.claims, async (tx) => {
-        // PGlite has no timer to enforce it with: the setting would cost a round trip for nothing.
-        if (ctx.engine.kind !== 'pglite') {
-          await tx.query(`select set_config('statement_timeout', $1, true)`, [
-            String(ctx.settings.statementTimeoutMs),
-          ]);
-        }
-        const result = await work(tx);
-        if (prefs.tx === 'rollback') throw new Rollback(result);
-        return result;
-      });
+      // The engine sets the time limit in the statement that sets the role and the claims.
+      const limits = { statementTimeoutMs: ctx.settings.statementTimeoutMs };
+      const answer = await ctx.engine.asRole(
+        caller.role,
+        caller.claims,
+        async (tx) => {
+          const result = await work(tx);
+          if (prefs.tx === 'rollback') throw new Rollback(result);
+          return result;
+        },
+        limits,
+      );
       return respond(c, answer);
     } catch (error) {
       if (error instanceof Rollback) return respond(c, error.answer);
@@ -233,7 +337,7 @@ export function restRoutes(ctx: RestContext) {
     checkProfile(c);
     const caller = await authenticate(c, ctx.settings);
     const schema = ctx.schema();
-    const prefs = parsePrefer(c.req.header('prefer'));
+    const prefs = preferences(c);
     const url = new URL(c.req.url);
     const parsed = parseQuery([...url.searchParams.entries()]);
     // The answer of a procedure is passed on whole: a filter would be silently ignored.
@@ -248,33 +352,37 @@ export function restRoutes(ctx: RestContext) {
       parsed.select[0].kind !== 'star';
     if (shaped)
       throw parseError('filtering, ordering or selecting the answer of a procedure is not supported');
-    let args: Record<string, unknown>;
+    let args: Record<string, unknown> = Object.fromEntries(parsed.rest);
+    let raw: RawBody | undefined;
+    let named = true;
     if (c.req.method === 'POST') {
       if (parsed.rest.length) throw parseError(`unexpected parameter "${parsed.rest[0][0]}"`);
-      const body = (await readBody(c)) ?? {};
-      if (typeof body !== 'object' || body === null || Array.isArray(body)) {
-        throw restError(400, 'PGRST102', 'Empty or invalid json');
-      }
-      args = body as Record<string, unknown>;
-    } else {
-      args = Object.fromEntries(parsed.rest);
+      ({ args, raw, named } = await callBody(c));
     }
-    const fn = findFunction(schema, c.req.param('fn'), Object.keys(args));
+    const fn = findFunction(schema, c.req.param('fn'), Object.keys(args), raw);
+    // Only a function of one unnamed argument takes a body that names no arguments.
+    if (!named && !(raw && takesRawBody(fn, raw))) throw restError(400, 'PGRST102', 'Empty or invalid json');
     if (c.req.method !== 'POST' && !fn.readOnly) {
       throw restError(405, '25006', 'cannot execute the function in a read-only transaction');
     }
-    const call = planCall(fn, args);
+    const call = planCall(fn, args, raw);
     return run(
       c,
       caller,
       async (tx): Promise<Answer> => {
-        const { rows } = await tx.query<{ j: string }>(call.text, call.values);
-        if (fn.returnsVoid || prefs.return === 'minimal') return { status: 204, headers: {} };
-        const body = rows[0]?.j ?? 'null';
+        const { rows } = await tx.query<{ j: string; n?: number }>(call.text, call.values);
+        const headers = applied(prefs, ['tx', 'return', 'count']);
+        if (fn.returnsVoid || prefs.return === 'minimal') return { status: 204, headers };
+        // A set answers its rows; any other function one value.
+        const count = fn.returnsSet ? Number(rows[0]?.n ?? 0) : 1;
         return {
           status: 200,
-          body: c.req.method === 'HEAD' ? undefined : body,
-          headers: { 'Content-Type': JSON_TYPE },
+          body: c.req.method === 'HEAD' ? undefined : (rows[0]?.j ?? 'null'),
+          headers: {
+            ...headers,
+            'Content-Type': JSON_TYPE,
+            'Content-Range': contentRange(0, count, prefs.count ? count : undefined),
+          },
         };
       },
       prefs,
@@ -291,7 +399,9 @@ export function restRoutes(ctx: RestContext) {
     const query = parseQuery([...url.searchParams.entries()], { rangeHeader: c.req.header('range') });
     if (query.rest.length)
       throw parseError(`failed to parse filter (${query.rest[0][1]})`, `"${query.rest[0][0]}"`);
-    const prefs = parsePrefer(c.req.header('prefer'));
+    // Before any SQL: a request past the limits must not reach the database at all.
+    checkRequestCost(query, caller.role);
+    const prefs = preferences(c);
     const single = wantsObject(c.req.header('accept'));
     const method = c.req.method;
     if (method === 'GET' || method === 'HEAD') {
@@ -312,7 +422,7 @@ export function restRoutes(ctx: RestContext) {
           : method === 'PATCH'
             ? planUpdate(schema, table, query, body, prefs)
             : planDelete(schema, table, query, prefs);
-      return run(c, caller, (tx) => write(tx, plan, prefs, single, method === 'POST'), prefs);
+      return run(c, caller, (tx) => write(tx, plan, prefs, single, method), prefs);
     }
     throw restError(405, 'PGRST117', `Unsupported HTTP method: ${method}`);
   });
