@@ -20,10 +20,12 @@ import { parseDeepLink } from './deepLink';
 import { initialRouteName, usePersistedStoresRestored } from './initialRoute';
 import { stackScreens } from './screens';
 import { TabRoutes } from './TabRoutes';
+import { exposeNavigationTestHooks } from './testHooks';
 import type { RootStackParamList } from './types';
 import { useCurrentScreenStore } from './useCurrentScreenStore';
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
+exposeNavigationTestHooks(navigationRef);
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

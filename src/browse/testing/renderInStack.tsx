@@ -1,6 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType, ReactNode } from 'react';
+import { View } from 'react-native';
 
 import { PlaceholderScreen } from '@/navigation/PlaceholderScreen';
 import { renderWithProviders } from '@/testing/render';
@@ -19,7 +20,7 @@ interface Options {
 
 /** Renders `first` as the first screen of a stack that also holds the screens it opens. */
 export function renderInStack(first: ReactNode, { screen, wrapper = (children) => children }: Options = {}) {
-  const Start = () => <>{first}</>;
+  const Start = () => <View testID="screen-Start">{first}</View>;
   const routes = [{ name: 'Start' }, ...(screen ? [{ name: screen.name, params: screen.params }] : [])];
   return renderWithProviders(
     <>
