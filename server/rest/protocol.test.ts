@@ -252,3 +252,44 @@ describe('headers', () => {
     expect([deleted.status, deleted.headers.get('content-type')]).toEqual([204, null]);
   });
 });
+
+describe('counts', () => {
+  // The statistics say four rows; two more arrive after them.
+  beforeAll(async () => {
+    await s.engine.exec(
+      `analyze family; insert into family (id, name, parent) values (5, 'Neto', 2), (6, 'Bisneta', 4)`,
+    );
+  });
+  afterAll(() => s.engine.exec(`delete from family where id in (5, 6)`));
+
+  it.each([
+    ['exact', '0-5/6'],
+    ['planned', '0-5/4'],
+    // Up to the row limit the estimate is an exact count.
+    ['estimated', '0-5/6'],
+  ])('count=%s answers Content-Range %s', async (mode, range) => {
+    const res = await s.request('/rest/v1/family?select=id', {
+      headers: { apikey: s.settings.anonKey, Prefer: `count=${mode}` },
+    });
+    expect([res.headers.get('content-range'), res.headers.get('preference-applied')]).toEqual([
+      range,
+      `count=${mode}`,
+    ]);
+  });
+
+  it('takes the estimate past the row limit, where counting exactly would cost most', async () => {
+    const few = await startTestServices({ settings: { maxRows: 3 } });
+    try {
+      await few.engine.exec(
+        `insert into actor (id, name) select i, 'ator ' || i from generate_series(1, 40) i; analyze actor;
+         insert into actor (id, name) select i, 'ator ' || i from generate_series(41, 50) i`,
+      );
+      const res = await few.request('/rest/v1/actor?select=id', {
+        headers: { apikey: few.settings.anonKey, Prefer: 'count=estimated' },
+      });
+      expect([res.status, res.headers.get('content-range')]).toEqual([206, '0-2/40']);
+    } finally {
+      await few.close();
+    }
+  });
+});
