@@ -55,6 +55,7 @@ interface UserRow {
 }
 
 interface IdentityRow {
+  id: string;
   provider: string;
   provider_id: string;
   user_id: string;
@@ -82,12 +83,13 @@ export async function loadUser(tx: Queryable, userId: string): Promise<AuthUser 
   if (!row) return null;
   const identities = (
     await tx.query<IdentityRow>(
-      `select provider, provider_id, user_id::text as user_id, email, identity_data, created_at, updated_at, last_sign_in_at
-       from local_auth.identities where user_id = $1::uuid order by created_at`,
+      `select id::text as id, provider, provider_id, user_id::text as user_id, email, identity_data, created_at,
+              updated_at, last_sign_in_at
+       from auth.identities where user_id = $1::uuid order by created_at`,
       [userId],
     )
   ).rows.map((identity) => ({
-    identity_id: hashToken(`${identity.provider}:${identity.provider_id}`).slice(0, 32),
+    identity_id: identity.id,
     id: identity.provider_id,
     user_id: identity.user_id,
     identity_data: object(identity.identity_data),
@@ -145,7 +147,7 @@ function profileOf(identity: VerifiedIdentity): Record<string, unknown> {
 export async function findOrCreateUser(tx: Queryable, identity: VerifiedIdentity): Promise<string> {
   const profile = profileOf(identity);
   const linked = await tx.query<{ user_id: string }>(
-    `select user_id::text as user_id from local_auth.identities where provider = $1 and provider_id = $2`,
+    `select user_id::text as user_id from auth.identities where provider = $1 and provider_id = $2`,
     [identity.provider, identity.subject],
   );
   let userId = linked.rows[0]?.user_id;
@@ -188,13 +190,15 @@ export async function findOrCreateUser(tx: Queryable, identity: VerifiedIdentity
       [userId, JSON.stringify(profile), identity.provider, identity.email ?? null],
     );
   }
+  // The provider's assertion, where the hosted service keeps it: the user's own metadata
+  // changes with `PUT /user`, this only with the next sign-in.
   await tx.query(
-    `insert into local_auth.identities (provider, provider_id, user_id, email, identity_data, last_sign_in_at)
-     values ($1, $2, $3::uuid, $4, $5::jsonb, now())
-     on conflict (provider, provider_id) do update
-       set identity_data = local_auth.identities.identity_data || excluded.identity_data,
-           email = excluded.email, last_sign_in_at = now(), updated_at = now()`,
-    [identity.provider, identity.subject, userId, identity.email ?? null, JSON.stringify(profile)],
+    `insert into auth.identities (provider, provider_id, user_id, identity_data, last_sign_in_at)
+     values ($1, $2, $3::uuid, $4::jsonb, now())
+     on conflict (provider_id, provider) do update
+       set identity_data = auth.identities.identity_data || excluded.identity_data,
+           last_sign_in_at = now(), updated_at = now()`,
+    [identity.provider, identity.subject, userId, JSON.stringify(profile)],
   );
   return userId;
 }

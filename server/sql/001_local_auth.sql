@@ -17,19 +17,6 @@ alter table auth.users add column if not exists is_anonymous boolean not null de
 create schema if not exists local_auth;
 revoke all on schema local_auth from public;
 
-create table if not exists local_auth.identities (
-  provider text not null,
-  provider_id text not null,
-  user_id uuid not null references auth.users (id) on delete cascade,
-  email text,
-  identity_data jsonb not null default '{}'::jsonb,
-  created_at timestamptz not null default now(),
-  updated_at timestamptz not null default now(),
-  last_sign_in_at timestamptz,
-  primary key (provider, provider_id)
-);
-create index if not exists identities_user_id_idx on local_auth.identities (user_id);
-
 create table if not exists local_auth.sessions (
   id uuid primary key,
   user_id uuid not null references auth.users (id) on delete cascade,

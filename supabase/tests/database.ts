@@ -10,7 +10,7 @@ export interface TestDatabase {
   engine: Engine;
   /** Runs `fn` as the signed-in user `userId`, or signed out when it is null. */
   as<T>(userId: string | null, fn: (db: Queryable) => Promise<T>): Promise<T>;
-  /** Adds an account and returns its id. */
+  /** Adds an account, signed in once with a provider that gave `fullName`, and returns its id. */
   createUser(fullName?: string | null): Promise<string>;
   close(): Promise<void>;
 }
@@ -50,9 +50,15 @@ export async function openTestDatabase(options: { seed?: boolean } = {}): Promis
         : engine.asRole('authenticated', { sub: userId, role: 'authenticated', aud: 'authenticated' }, fn),
     async createUser(fullName = 'Usuária de Teste') {
       const id = randomUUID();
+      const profile = JSON.stringify(fullName === null ? {} : { full_name: fullName });
       await engine.query(
         `insert into auth.users (id, email, raw_user_meta_data) values ($1, $2, $3::jsonb)`,
-        [id, `${id}@teste.dev`, JSON.stringify(fullName === null ? {} : { full_name: fullName })],
+        [id, `${id}@teste.dev`, profile],
+      );
+      await engine.query(
+        `insert into auth.identities (provider_id, user_id, identity_data, provider, last_sign_in_at)
+         values ($1, $2, $3::jsonb, 'google', now())`,
+        [id, id, profile],
       );
       return id;
     },
