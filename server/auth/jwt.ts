@@ -83,6 +83,36 @@ export const bearerToken = (authorization: string | null | undefined) => {
 };
 
 /**
+ * Callers of tokens verified lately, each kept until its token expires: checking the
+ * signature on every request costs more than the rest of a light read. Only tokens that
+ * passed are kept, under the secret that passed them, and the oldest go first when full.
+ */
+class VerifiedTokens {
+  private readonly entries = new Map<string, { caller: Caller; until: number }>();
+
+  constructor(private readonly capacity: number) {}
+
+  get(key: string, now: number): Caller | undefined {
+    const entry = this.entries.get(key);
+    if (!entry) return undefined;
+    if (now >= entry.until) {
+      this.entries.delete(key);
+      return undefined;
+    }
+    return entry.caller;
+  }
+
+  set(key: string, caller: Caller, until: number) {
+    if (this.entries.size >= this.capacity) this.entries.delete(this.entries.keys().next().value!);
+    this.entries.set(key, { caller, until });
+  }
+}
+
+const verified = new VerifiedTokens(10_000);
+// A token without an expiry is checked again after this long.
+const UNDATED_TOKEN_MS = 5 * 60 * 1000;
+
+/**
  * Who is calling: the `apikey` header must be one of the project's keys; the role and
  * claims come from the verified `Authorization: Bearer` token, or from the key without one.
  */
@@ -99,8 +129,14 @@ export async function resolveCaller(
     if (!bearer) throw new TokenError('invalid', 'invalid Authorization header: expected "Bearer <token>"');
     token = bearer;
   }
+  const key = `${settings.jwtSecret}\u0000${token}`;
+  const now = Date.now();
+  const known = verified.get(key, now);
+  if (known) return known;
   const claims = await verifyToken(settings.jwtSecret, token);
   const role = (claims.role ?? 'anon') as string;
   if (!ROLES.includes(role)) throw new TokenError('invalid', `role "${role}" is not allowed`);
-  return { role: role as DbRole, claims };
+  const caller: Caller = { role: role as DbRole, claims };
+  verified.set(key, caller, typeof claims.exp === 'number' ? claims.exp * 1000 : now + UNDATED_TOKEN_MS);
+  return caller;
 }
