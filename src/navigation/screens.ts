@@ -1,5 +1,8 @@
 import type { ComponentType } from 'react';
 
+import { AdDetails } from '@/browse/ads/AdDetails';
+import { Map as MapTab } from '@/browse/map/Map';
+import { AnswerReview } from '@/browse/reviews/AnswerReview';
 import { LocationSelector } from '@/location/LocationSelector';
 import { Onboard } from '@/location/onboarding/Onboard';
 
@@ -13,8 +16,8 @@ export const stackScreens: Record<Exclude<RouteName, 'AppTab'>, ComponentType> =
   ProfessionalDetails: PlaceholderScreen,
   StoreDetails: PlaceholderScreen,
   JobDetails: PlaceholderScreen,
-  AdDetails: PlaceholderScreen,
-  AnswerReview: PlaceholderScreen,
+  AdDetails,
+  AnswerReview,
   UserDetailsScreen: PlaceholderScreen,
   ListScreen: PlaceholderScreen,
   ProfissionsCategories: PlaceholderScreen,
@@ -43,7 +46,7 @@ export const stackScreens: Record<Exclude<RouteName, 'AppTab'>, ComponentType> =
 export const tabScreens: Record<keyof TabParamList, ComponentType> = {
   HomeTab: PlaceholderScreen,
   Search: PlaceholderScreen,
-  Map: PlaceholderScreen,
+  Map: MapTab,
   Jobs: PlaceholderScreen,
   Profile: PlaceholderScreen,
 };
