@@ -60,7 +60,7 @@ export function SheetContent({ onFilter, setIsSelectingFilter, filter }: SheetCo
   const filtered = filter.kind !== 'all' || filter.chosenId !== undefined;
 
   return (
-    <View style={styles.body}>
+    <View style={styles.body} testID="map-filter-sheet">
       {filtered ? (
         <Pressable onPress={clear} style={styles.clear} role="button" aria-label="Limpar filtro" hitSlop={12}>
           <TrashIcon size={22} color={APP_COLORS.danger} />

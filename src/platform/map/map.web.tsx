@@ -41,9 +41,25 @@ function viewOf(map: L.Map, region: Region): { center: L.LatLngTuple; zoom: numb
   return { center: [region.latitude, region.longitude], zoom };
 }
 
-function regionOfMap(map: L.Map): Region {
-  const bounds = map.getBounds();
+interface Target {
+  center: L.LatLng;
+  zoom: number;
+}
+
+// Leaflet moves the map by whole pixels, so a view sent to a centre comes to rest up to
+// a pixel away (at zoom 12 that is more than 30 m). A map on a device reports the centre
+// it was sent to; so does this one, while the view is within a pixel of it.
+function settledCenter(map: L.Map, target: Target | undefined): L.LatLng {
   const center = map.getCenter();
+  if (!target || Math.abs(map.getZoom() - target.zoom) >= SAME_ZOOM) return center;
+  return map.project(center).distanceTo(map.project(target.center)) <= 1 ? target.center : center;
+}
+
+const clampZoom = (map: L.Map, zoom: number) => Math.max(map.getMinZoom(), Math.min(map.getMaxZoom(), zoom));
+
+function regionOfMap(map: L.Map, target: Target | undefined): Region {
+  const bounds = map.getBounds();
+  const center = settledCenter(map, target);
   return regionOfView(
     { latitude: center.lat, longitude: center.lng },
     { north: bounds.getNorth(), south: bounds.getSouth(), east: bounds.getEast(), west: bounds.getWest() },
@@ -68,7 +84,11 @@ function Controller({
   onRegionChangeComplete,
 }: ControllerProps) {
   const map = useMap();
-  const [events] = useState(() => ({ onMapReady, onRegionChangeComplete }));
+  const [events] = useState<{
+    onMapReady: typeof onMapReady;
+    onRegionChangeComplete: typeof onRegionChangeComplete;
+    target?: Target;
+  }>(() => ({ onMapReady, onRegionChangeComplete }));
   events.onMapReady = onMapReady;
   events.onRegionChangeComplete = onRegionChangeComplete;
 
@@ -81,6 +101,7 @@ function Controller({
           if (entry.moves.length > MAX_RECORDED_MOVES) entry.moves.shift();
         });
         const { center, zoom } = viewOf(map, region);
+        events.target = { center: L.latLng(center), zoom: clampZoom(map, zoom) };
         map.setView(center, zoom, { animate: duration > 0, duration: duration / 1000 });
       },
     }),
@@ -89,7 +110,7 @@ function Controller({
 
   useEffect(() => {
     const reported = () => {
-      const region = regionOfMap(map);
+      const region = regionOfMap(map, events.target);
       record((entry) => (entry.region = region));
       events.onRegionChangeComplete?.(region);
     };

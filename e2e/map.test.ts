@@ -1,0 +1,259 @@
+import type { BrowserContext, Page } from 'playwright-core';
+
+import { newPhone, persisted, screenshot, startWebApp, type WebApp } from './support/browser';
+import { type LocalServicesHandle, startLocalServices } from './support/services';
+
+// The web export calls the local services at the address it was built with; each
+// browser profile routes that address to the services of this file.
+const BUILT_SERVICES = process.env.E2E_BUILT_SERVICES_URL ?? 'http://127.0.0.1:54321';
+
+// The service-role key of the local services: fixtures are read past the access rules.
+const SERVICE_KEY =
+  'eyJhbGciOiJIUzI1NiIsInR5cCI6IkpXVCJ9.eyJpc3MiOiJxdWludGFyby1sb2NhbCIsInJvbGUiOiJzZXJ2aWNlX3JvbGUiLCJpYXQiOjE3OTg3NjE2MDAsImV4cCI6MjExNDM4MDgwMH0.OKCcIbtWDSdwWSM5XFSGkIkSm2Xov8fGx-t8nRTpiG8';
+
+const SAO_PAULO_STATE = { id: 35, name: 'São Paulo', abbre: 'SP' };
+const SAO_PAULO = { id: 3550308, name: 'São Paulo', state_id: 35, created_at: '2026-01-01T00:00:00Z' };
+const PAULISTA = { latitude: -23.5614, longitude: -46.6559 };
+
+let app: WebApp;
+let services: LocalServicesHandle;
+
+interface Listing {
+  id: string;
+  name: string;
+  latitude: number;
+  longitude: number;
+}
+
+async function asService<T>(path: string): Promise<T> {
+  const response = await fetch(`${services.url}/rest/v1/${path}`, {
+    headers: { apikey: SERVICE_KEY, authorization: `Bearer ${SERVICE_KEY}` },
+  });
+  if (!response.ok) throw new Error(`GET ${path}: ${response.status} ${await response.text()}`);
+  return (await response.json()) as T;
+}
+
+// What the map should show: the live, visible listings of the city with a position.
+const onTheMap = (table: string) =>
+  asService<Listing[]>(
+    `${table}?select=id,name,latitude,longitude&city_id=eq.${SAO_PAULO.id}&status_persisted=eq.created&is_visible=eq.true&hide_on_map=eq.false&latitude=not.is.null&longitude=not.is.null`,
+  );
+
+async function routeToServices(context: BrowserContext) {
+  await context.route(`${BUILT_SERVICES}/**`, async (route) => {
+    const url = services.url + route.request().url().slice(BUILT_SERVICES.length);
+    await route.fulfill({ response: await route.fetch({ url }) });
+  });
+}
+
+async function phone({ geolocation }: { geolocation: boolean }) {
+  const opened = await newPhone(app, {
+    'onboard-v1': persisted({ isOnboarded: true }),
+    'location-v1': persisted({ state: SAO_PAULO_STATE, city: SAO_PAULO }),
+  });
+  await routeToServices(opened.context);
+  if (geolocation) {
+    await opened.context.grantPermissions(['geolocation']);
+    await opened.context.setGeolocation(PAULISTA);
+  }
+  return opened;
+}
+
+const markerIds = (page: Page) =>
+  page.evaluate(() =>
+    [...document.querySelectorAll('.leaflet-marker-pane [data-marker-id]')].map((el) =>
+      el.getAttribute('data-marker-id'),
+    ),
+  );
+
+async function openMap(page: Page) {
+  await page.goto(app.url());
+  await page.getByRole('tab', { name: 'Mapa' }).click();
+}
+
+/** The map's centre as it reported it last, and where the map lies on the page. */
+async function mapView(page: Page) {
+  return page.evaluate(() => {
+    const record = (window as unknown as { __quintaro?: { map?: { region?: Record<string, number> } } })
+      .__quintaro?.map;
+    const box = document.querySelector('.leaflet-container')!.getBoundingClientRect();
+    return { region: record?.region, centre: { x: box.left + box.width / 2, y: box.top + box.height / 2 } };
+  });
+}
+
+/** Where a marker stands on the page: the bottom middle of its face. */
+async function markerPoint(page: Page, id: string) {
+  const box = (await page.locator(`.leaflet-marker-pane [data-marker-id="${id}"]`).boundingBox())!;
+  return { x: box.x + box.width / 2, y: box.y + box.height };
+}
+
+async function mapShown(page: Page) {
+  await page.getByTestId('map-view').waitFor();
+  await page.getByTestId('map-loading').waitFor({ state: 'hidden', timeout: 15000 });
+  // The faces have been placed once the first move has ended.
+  await page.waitForFunction(
+    () => document.querySelectorAll('.leaflet-marker-pane [data-marker-id]').length > 0,
+  );
+}
+
+const sheet = (page: Page) => page.getByTestId('map-filter-sheet');
+
+describe('the map tab', () => {
+  let professionals: Listing[];
+  let stores: Listing[];
+
+  beforeAll(async () => {
+    services = await startLocalServices({ port: 0 });
+    app = await startWebApp();
+    professionals = await onTheMap('professional');
+    stores = await onTheMap('store');
+  }, 120000);
+
+  afterAll(async () => {
+    await app?.close();
+    await services?.close();
+  });
+
+  const everyone = () => [...professionals, ...stores].map((listing) => listing.id).sort();
+
+  it('a user asked for the position allows it and sees the markers of São Paulo', async () => {
+    expect(professionals.length).toBeGreaterThan(5);
+    expect(stores.length).toBeGreaterThan(5);
+    const { context, page, errors } = await phone({ geolocation: false });
+    await openMap(page);
+    await page.getByText('Acesso à Localização', { exact: true }).waitFor();
+    await screenshot(page, 'map-01-gate');
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation(PAULISTA);
+    await page.getByRole('button', { name: 'Permitir acesso à localização' }).click();
+    await mapShown(page);
+    await page.getByRole('heading', { name: 'Mapa' }).waitFor();
+    await screenshot(page, 'map-02-markers');
+    expect((await markerIds(page)).sort()).toEqual(everyone());
+    expect(errors).toEqual([]);
+    await context.close();
+  }, 90000);
+
+  it("a marker's callout opens the professional's details", async () => {
+    const { context, page, errors } = await phone({ geolocation: true });
+    await openMap(page);
+    await mapShown(page);
+    // The professional nearest the middle of the view, clear of the buttons.
+    const { centre } = await mapView(page);
+    const points = await Promise.all(
+      professionals.map(async (p) => ({ p, at: await markerPoint(page, p.id) })),
+    );
+    const { p: chosen } = points.sort(
+      (a, b) =>
+        Math.hypot(a.at.x - centre.x, a.at.y - centre.y) - Math.hypot(b.at.x - centre.x, b.at.y - centre.y),
+    )[0];
+    await page.locator(`.leaflet-marker-pane [data-marker-id="${chosen.id}"]`).click();
+    const callout = page.getByTestId(`map-callout-${chosen.id}`);
+    await callout.waitFor();
+    await callout.getByText(chosen.name).waitFor();
+    await page.waitForTimeout(400);
+    await screenshot(page, 'map-03-callout');
+    await callout.getByText('Entrar em contato').click();
+    await page.getByTestId('screen-ProfessionalDetails').waitFor();
+    expect(
+      JSON.parse(
+        (await page.getByTestId('screen-ProfessionalDetails').getByTestId('route-params').textContent()) ??
+          '',
+      ),
+    ).toEqual({
+      professionalId: chosen.id,
+    });
+    await screenshot(page, 'map-04-details');
+    expect(errors).toEqual([]);
+    await context.close();
+  }, 90000);
+
+  it('the filter narrows the map to the stores, then to one store with the view on it; the clear button shows all again', async () => {
+    const { context, page, errors } = await phone({ geolocation: true });
+    await openMap(page);
+    await mapShown(page);
+
+    await page.getByRole('button', { name: 'Filtrar' }).click();
+    await sheet(page).getByPlaceholder('Buscar...').waitFor();
+    await page.waitForTimeout(400);
+    await screenshot(page, 'map-05-filter-sheet');
+    await sheet(page).getByRole('button', { name: 'Estabelecimentos' }).click();
+    await sheet(page).waitFor({ state: 'hidden' });
+    await page.waitForFunction(
+      (count) => document.querySelectorAll('.leaflet-marker-pane [data-marker-id]').length === count,
+      stores.length,
+    );
+    expect((await markerIds(page)).sort()).toEqual(stores.map((s) => s.id).sort());
+
+    const store = stores[stores.length - 1];
+    await page.getByRole('button', { name: 'Filtrar' }).click();
+    await sheet(page).getByPlaceholder('Buscar...').fill(store.name.slice(0, 6).toLowerCase());
+    const option = sheet(page).getByRole('button', { name: store.name, exact: true });
+    await option.waitFor();
+    await screenshot(page, 'map-06-filter-search');
+    await option.click();
+    await sheet(page).waitFor({ state: 'hidden' });
+    await page.waitForFunction(
+      () => document.querySelectorAll('.leaflet-marker-pane [data-marker-id]').length === 1,
+    );
+    expect(await markerIds(page)).toEqual([store.id]);
+    // The view has moved to the store: it stands in the middle of the map.
+    await page.waitForFunction(
+      ({ latitude, longitude }) => {
+        const region = (window as unknown as { __quintaro?: { map?: { region?: Record<string, number> } } })
+          .__quintaro?.map?.region;
+        return (
+          !!region &&
+          Math.abs(region.latitude - latitude) < 1e-6 &&
+          Math.abs(region.longitude - longitude) < 1e-6
+        );
+      },
+      { latitude: store.latitude, longitude: store.longitude },
+    );
+    const [{ centre }, point] = [await mapView(page), await markerPoint(page, store.id)];
+    expect(Math.abs(point.x - centre.x)).toBeLessThanOrEqual(2);
+    expect(Math.abs(point.y - centre.y)).toBeLessThanOrEqual(2);
+    await screenshot(page, 'map-07-one-store');
+
+    await page.getByRole('button', { name: 'Filtrar' }).click();
+    await sheet(page).getByRole('button', { name: 'Estabelecimentos' }).waitFor();
+    expect(
+      await sheet(page).getByRole('button', { name: 'Estabelecimentos' }).getAttribute('aria-selected'),
+    ).toBe('true');
+    await page.waitForTimeout(400);
+    await screenshot(page, 'map-08-filter-in-force');
+    await sheet(page).getByRole('button', { name: 'Limpar filtro' }).click();
+    await page.waitForFunction(
+      (count) => document.querySelectorAll('.leaflet-marker-pane [data-marker-id]').length === count,
+      everyone().length,
+    );
+    expect(await sheet(page).isVisible()).toBe(true);
+    expect((await markerIds(page)).sort()).toEqual(everyone());
+    await screenshot(page, 'map-09-cleared');
+    expect(errors).toEqual([]);
+    await context.close();
+  }, 90000);
+
+  it('without the permission the tab is the gate with its texts; a browser that refused says the settings cannot open', async () => {
+    const { context, page, errors } = await phone({ geolocation: false });
+    await openMap(page);
+    await page.getByRole('heading', { name: 'Permissão de Localização' }).waitFor();
+    await page.getByText('Acesso à Localização', { exact: true }).waitFor();
+    await page
+      .getByText(
+        'Para oferecer a melhor experiência, precisamos da sua permissão para acessar sua localização e mostrar o mapa.',
+      )
+      .waitFor();
+    expect(await page.getByTestId('map-view').count()).toBe(0);
+    await page.getByRole('button', { name: 'Permitir acesso à localização' }).click();
+    const alert = page.getByRole('alertdialog', {
+      name: 'Ocorreu um erro ao abrir as configurações do dispositivo',
+    });
+    await alert.waitFor();
+    await screenshot(page, 'map-10-refused');
+    await alert.getByRole('button', { name: 'OK' }).click();
+    await page.getByText('Acesso à Localização', { exact: true }).waitFor();
+    expect(errors).toEqual([]);
+    await context.close();
+  }, 90000);
+});
