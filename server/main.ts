@@ -9,7 +9,9 @@ import { dirname, join, resolve } from 'node:path';
 
 import { serve } from '@hono/node-server';
 
+import { STORAGE_URL_SETTING } from '../supabase/tools/build-seed';
 import { importAllCities } from '../supabase/tools/import-cities';
+import { loadAdminSettings } from './admin/settings';
 import { openEngine } from './engine/engine';
 import { applyMigrations } from './engine/migrate';
 import type { Engine } from './engine/types';
@@ -87,6 +89,11 @@ async function main() {
   if (!databaseUrl) mkdirSync(dirname(resolve(dataDir)), { recursive: true });
   const engine = await openEngine({ databaseUrl, dataDir });
   if (fresh && databaseUrl) await emptyDatabase(engine);
+  // A new database's seed stores its pictures under this storage's address (see supabase/seed.sql).
+  await engine.query('select set_config($1, $2, false)', [
+    STORAGE_URL_SETTING,
+    loadAdminSettings().storagePublicUrl,
+  ]);
   const { applied, seeded } = await applyMigrations(engine, { seed: true });
   if (applied.length)
     console.log(`[local services] applied ${applied.length} migration(s)${seeded ? ' and the seed' : ''}`);

@@ -4,6 +4,8 @@
 // digits, a 32-hex-digit tag, a dot and the sniffed extension; the tag is an HMAC of the
 // uploader, the bucket and the random part, so a listing can only use pictures its own
 // user uploaded, without a table of uploads.
+// The sample catalogue's pictures are the read-only bucket "seed", served from the
+// project's own folder; nobody uploads to it.
 
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import { mkdir, readFile, rename, rm, writeFile } from 'node:fs/promises';
@@ -31,6 +33,10 @@ export const CONTENT_TYPES: Record<ImageType, string> = {
 };
 
 const NAME = /^([0-9a-f]{32})([0-9a-f]{32})\.(jpg|png|webp)$/;
+
+export const SEED_BUCKET = 'seed';
+export const SEED_PICTURE_DIR = join(__dirname, '..', '..', 'supabase', 'data', 'pictures');
+const SEED_NAME = /^[a-z]+-[0-9]{2}\.(jpg|png)$/;
 
 /** The picture format from the file's first bytes; its name and declared type don't count. */
 export function sniffImage(bytes: Uint8Array): ImageType | undefined {
@@ -100,12 +106,16 @@ export async function readPicture(
   settings: AdminSettings,
   bucket: string,
   name: string,
-): Promise<{ bytes: Buffer; contentType: string } | undefined> {
-  const match = NAME.exec(name);
-  if (!isBucket(bucket) || !match) return undefined;
+): Promise<{ bytes: Buffer; contentType: string; seed: boolean } | undefined> {
+  const seed = bucket === SEED_BUCKET;
+  const match = seed ? SEED_NAME.exec(name) : isBucket(bucket) && NAME.exec(name);
+  if (!match) return undefined;
+  const type = match[match.length - 1] as ImageType;
   try {
-    const bytes = await readFile(join(settings.storageDir, bucket, name));
-    return { bytes, contentType: CONTENT_TYPES[match[3] as ImageType] };
+    const bytes = await readFile(
+      seed ? join(SEED_PICTURE_DIR, name) : join(settings.storageDir, bucket, name),
+    );
+    return { bytes, contentType: CONTENT_TYPES[type], seed };
   } catch (error) {
     if ((error as NodeJS.ErrnoException).code === 'ENOENT') return undefined;
     throw error;

@@ -190,8 +190,8 @@ export function storageRoutes(options: { settings?: Partial<AdminSettings> } = {
     return c.body(new Uint8Array(picture.bytes), 200, {
       'Content-Type': picture.contentType,
       'Content-Length': String(picture.bytes.length),
-      // Names are never reused, so a picture never changes.
-      'Cache-Control': 'public, max-age=31536000, immutable',
+      // Uploaded names are never reused, so an upload never changes; the seed's may be redrawn.
+      'Cache-Control': picture.seed ? 'public, max-age=86400' : 'public, max-age=31536000, immutable',
       'X-Content-Type-Options': 'nosniff',
       'Content-Security-Policy': "default-src 'none'; sandbox",
     });

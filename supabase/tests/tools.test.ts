@@ -1,7 +1,8 @@
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { buildSeedSql, DEFAULT_DATA_DIR, SEED_FILE } from '../tools/build-seed';
+import { SEED_BUCKET, SEED_PICTURE_DIR, sniffImage } from '../../server/admin/pictures';
+import { buildSeedSql, DEFAULT_DATA_DIR, SEED_FILE, STORAGE_URL_SETTING } from '../tools/build-seed';
 import { parseCsv } from '../tools/csv';
 import {
   type Catalogue,
@@ -11,6 +12,7 @@ import {
   splitListings,
 } from '../tools/generate-catalogue';
 import { importCities, importStates, parseMunicipalities, parseStates } from '../tools/import-cities';
+import { ALL_SEED_PICTURES, LOCAL_STORAGE_URL } from '../tools/seed-pictures';
 import { insertRows } from '../tools/sql';
 import { failure, openTestDatabase, type TestDatabase } from './database';
 
@@ -194,6 +196,51 @@ describe('seed', () => {
       expect(rows[0].stores).toBeGreaterThanOrEqual(40);
       expect(rows[0].stores_with_photos).toBeGreaterThanOrEqual(40);
       expect(rows[0].answered).toBeGreaterThan(0);
+    } finally {
+      await db.close();
+    }
+  });
+});
+
+// Every picture address the seed stores.
+const PICTURE_ADDRESSES = `
+  select avatar_url as url from professional union all select avatar_url from store
+  union all select photo_url from professional_photo union all select photo_url from store_photo
+  union all select image_url from ads union all select raw_user_meta_data->>'avatar_url' from auth.users`;
+
+describe('seed pictures', () => {
+  it('are committed, small PNG files, and nothing else is in their folder', () => {
+    expect(readdirSync(SEED_PICTURE_DIR).sort()).toEqual([...ALL_SEED_PICTURES].sort());
+    for (const name of ALL_SEED_PICTURES) {
+      const path = join(SEED_PICTURE_DIR, name);
+      expect([name, sniffImage(readFileSync(path))]).toEqual([name, 'png']);
+      expect(statSync(path).size).toBeLessThan(64 * 1024);
+    }
+  });
+
+  it.each([
+    ["the local services' storage when nothing is set", null, `${LOCAL_STORAGE_URL}/${SEED_BUCKET}/`],
+    [
+      "the loading session's storage address",
+      'https://abcd.supabase.co/storage/v1/object/public/',
+      `https://abcd.supabase.co/storage/v1/object/public/${SEED_BUCKET}/`,
+    ],
+  ])('are stored under %s', async (_, storageUrl, prefix) => {
+    const db = await openTestDatabase();
+    try {
+      await db.engine.transaction(async (tx) => {
+        if (storageUrl) await tx.query('select set_config($1, $2, true)', [STORAGE_URL_SETTING, storageUrl]);
+        await tx.exec(readFileSync(SEED_FILE, 'utf8'));
+      });
+      const { rows } = await db.engine.query<{ url: string | null }>(PICTURE_ADDRESSES);
+      const names = rows.map(({ url }) => {
+        expect(url?.startsWith(prefix)).toBe(true);
+        return url!.slice(prefix.length);
+      });
+      expect(ALL_SEED_PICTURES).toEqual(expect.arrayContaining([...new Set(names)]));
+      // Most of them in use, each by several rows.
+      expect(new Set(names).size).toBeGreaterThan(ALL_SEED_PICTURES.length * 0.8);
+      expect(rows.length).toBeGreaterThan(new Set(names).size * 4);
     } finally {
       await db.close();
     }

@@ -1,16 +1,20 @@
 // Writes supabase/seed.sql: the 27 states, the capitals and a set of other municipalities,
 // the trade catalogues and a sample catalogue of São Paulo and Campinas.
 //   npx tsx supabase/tools/build-seed.ts [--data <folder with estados.csv and municipios.csv>]
-// The seed is for local databases only (it creates auth.users rows); it never goes to the
-// hosted project.
+// The seed is plain SQL for a new database, local or a hosted test project (it creates
+// sample accounts in auth.users). Its pictures are the storage's seed pictures; their
+// addresses are made while the seed loads, from the storage address of the loading session
+// (see PICTURE_FUNCTION).
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { SEED_BUCKET } from '../../server/admin/pictures';
 import { JOB_CATEGORIES, PROFESSIONS, STORE_CATEGORIES } from './catalogue-data';
 import { COLUMN_TYPES, type Catalogue, generateCatalogue, TABLES } from './generate-catalogue';
 import { stableUuid } from './ids';
 import { type CityRow, DEFAULT_DATA_DIR, parseMunicipalities, parseStates } from './import-cities';
-import { insertStatements } from './sql';
+import { LOCAL_STORAGE_URL, SEED_PICTURES } from './seed-pictures';
+import { insertStatements, SqlExpression, sqlLiteral } from './sql';
 
 export { DEFAULT_DATA_DIR };
 export const SEED_FILE = join(__dirname, '..', 'seed.sql');
@@ -231,6 +235,17 @@ export function seedCities(states: { id: number; abbre: string }[], municipaliti
   return [...chosen.values()].sort((a, b) => a.id - b.id);
 }
 
+/** The setting that tells the seed the storage's public address. */
+export const STORAGE_URL_SETTING = 'quintaro.storage_public_url';
+
+// A function of the loading session only: nothing of it stays in the database.
+const PICTURE_FUNCTION = `create function pg_temp.seed_picture(name text) returns text language sql stable as $$
+  select rtrim(coalesce(nullif(current_setting(${sqlLiteral(STORAGE_URL_SETTING)}, true), ''), ${sqlLiteral(LOCAL_STORAGE_URL)}), '/')
+    || ${sqlLiteral(`/${SEED_BUCKET}/`)} || name
+$$;`;
+
+const seedPicture = (name: string) => new SqlExpression(`pg_temp.seed_picture(${sqlLiteral(name)})`);
+
 export function buildSeedSql(input: { statesCsv: string; citiesCsv: string }): string {
   const states = parseStates(input.statesCsv);
   const cities = seedCities(states, parseMunicipalities(input.citiesCsv));
@@ -283,7 +298,8 @@ export function buildSeedSql(input: { statesCsv: string; citiesCsv: string }): s
     owners: 16,
     reviewers: 14,
     reviewsPerListing: 1.5,
-    photosPerListing: [2, 4],
+    photosPerListing: [2, 3],
+    picture: seedPicture,
   });
 
   const ads = seedAds(catalogue, cityById);
@@ -294,8 +310,12 @@ export function buildSeedSql(input: { statesCsv: string; citiesCsv: string }): s
     section(TABLES[key], insertStatements(TABLES[key], COLUMN_TYPES[key], catalogue[key])),
   );
   return [
-    '-- Local sample data, written by supabase/tools/build-seed.ts; do not edit by hand.',
-    '-- Applied once to a new local database. Never deployed: it creates auth.users rows.',
+    '-- Sample data, written by supabase/tools/build-seed.ts; do not edit by hand.',
+    '-- Applied once to a new database; it creates sample accounts in auth.users.',
+    '--',
+    `-- The pictures are the storage's bucket "${SEED_BUCKET}" (supabase/data/pictures), under the storage's`,
+    `-- public address: the setting ${STORAGE_URL_SETTING} of this session, else the local services'.`,
+    PICTURE_FUNCTION,
     '',
     section(
       'States',
@@ -389,6 +409,7 @@ export function buildSeedSql(input: { statesCsv: string; citiesCsv: string }): s
     ),
     "-- Documents written before the vocabulary knew all of the catalogue's words.",
     'select private.refresh_search_documents();',
+    'drop function pg_temp.seed_picture(text);',
     '',
   ].join('\n');
 }
@@ -454,7 +475,7 @@ function seedAds(catalogue: Catalogue, cityById: Map<number, CityRow>) {
       neighborhood: null,
       address: null,
       created_at: '2026-11-01T12:00:00Z',
-      image_url: `https://picsum.photos/seed/ad-${key}-${n}/1200/600`,
+      image_url: seedPicture(SEED_PICTURES.ads[(n - 1) % SEED_PICTURES.ads.length]),
     });
     ads.push(
       {

@@ -3,10 +3,12 @@
 //   npx tsx supabase/tools/generate-catalogue.ts --listings 100000 [--cities 3550308,3509502] [--seed scale]
 // Listings are split 40 % professionals, 40 % stores, 20 % job vacancies. The database is
 // DATABASE_URL when set, else the local PGlite folder (PGLITE_DIR). Local use only: it
-// writes auth.users rows.
+// writes auth.users rows. Its pictures are the storage's seed pictures, under the storage
+// address of the local services' settings (STORAGE_PUBLIC_URL).
 import { mkdirSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 
+import { loadAdminSettings } from '../../server/admin/settings';
 import { openEngine } from '../../server/engine/engine';
 import { applyMigrations } from '../../server/engine/migrate';
 import type { Queryable } from '../../server/engine/types';
@@ -24,6 +26,14 @@ import {
   WEEK_DAYS_MONDAY_FIRST,
 } from './catalogue-data';
 import { type Random, seededRandom, stableUuid } from './ids';
+import {
+  choosePictures,
+  LOCAL_STORAGE_URL,
+  SEED_PICTURES,
+  seedPictureUrl,
+  shopPhotos,
+  workPhotos,
+} from './seed-pictures';
 import { type ColumnTypes, insertRows } from './sql';
 
 export interface PlaceForListings {
@@ -56,7 +66,10 @@ export interface CatalogueOptions {
   emailDomain?: string;
   /** Mean number of reviews per professional or store. */
   reviewsPerListing?: number;
+  /** Photos per professional or store; at most three, the pictures of its trade. */
   photosPerListing?: [number, number];
+  /** The stored value of a seed picture (default: its address on the local storage). */
+  picture?: (name: string) => unknown;
 }
 
 type Row = Record<string, unknown>;
@@ -251,6 +264,9 @@ export function generateCatalogue(options: CatalogueOptions): Catalogue {
   );
   const reviewerCount = Math.max(0, options.reviewers ?? Math.ceil(ownerCount / 2));
   const time = (daysBack: number) => new Date(baseTime - Math.floor(daysBack * DAY_MS)).toISOString();
+  // Pictures go by a hash of the row's id, so the random sequence (and all else) stays as it was.
+  const picture = options.picture ?? ((name: string) => seedPictureUrl(LOCAL_STORAGE_URL, name));
+  const pictureOf = (pool: readonly string[], key: string) => picture(choosePictures(pool, key)[0]);
 
   const users: Row[] = [];
   const person = (kind: string, index: number) => {
@@ -263,7 +279,7 @@ export function generateCatalogue(options: CatalogueOptions): Catalogue {
       role: 'authenticated',
       email: `${slug(name)}.${kind}${index + 1}@${domain}`,
       raw_app_meta_data: { provider: 'google', providers: ['google'] },
-      raw_user_meta_data: { full_name: name, avatar_url: `https://i.pravatar.cc/150?u=${userId}` },
+      raw_user_meta_data: { full_name: name, avatar_url: pictureOf(SEED_PICTURES.people, userId) },
       email_confirmed_at: created,
       created_at: created,
       updated_at: created,
@@ -328,11 +344,11 @@ export function generateCatalogue(options: CatalogueOptions): Catalogue {
     };
   };
   const photoRange = options.photosPerListing ?? [1, 3];
-  const photos = (parentColumn: string, parentId: string, theme: string) =>
-    Array.from({ length: random.int(photoRange[0], photoRange[1]) }, (_, i) => ({
+  const photos = (parentColumn: string, parentId: string, pool: readonly string[]) =>
+    choosePictures(pool, parentId, random.int(photoRange[0], photoRange[1])).map((name, i) => ({
       id: id(`${parentColumn}-photo`, `${parentId}:${i}`),
       [parentColumn]: parentId,
-      photo_url: `https://picsum.photos/seed/${theme}-${parentId.slice(0, 8)}-${i}/800/600`,
+      photo_url: picture(name),
       position: i,
     }));
   // Owners write about a fifth of their texts without accents, as many do on a phone.
@@ -363,7 +379,7 @@ export function generateCatalogue(options: CatalogueOptions): Catalogue {
       about: typed(professionalAbout(random, profession.name, services, where.neighborhood), plain),
       email: `${slug(name)}.${i + 1}@${domain}`,
       phone: phone(city),
-      avatar_url: `https://i.pravatar.cc/300?u=${listingId}`,
+      avatar_url: pictureOf(SEED_PICTURES.people, listingId),
       professional_profession_id: profession.id,
       services: services.map((service) => typed(service, plain)),
       social_media: socialMedia(slug(name).replace(/\./g, '_')),
@@ -372,7 +388,7 @@ export function generateCatalogue(options: CatalogueOptions): Catalogue {
       owner_id: owner.id,
       ...lifecycle(created),
     });
-    professionalPhotos.push(...photos('professional_id', listingId, 'work'));
+    professionalPhotos.push(...photos('professional_id', listingId, workPhotos(profession.name)));
   }
 
   const stores: Row[] = [];
@@ -400,7 +416,7 @@ export function generateCatalogue(options: CatalogueOptions): Catalogue {
       about: typed(storeAbout(random, name, category.name, services, where.neighborhood), plain),
       email: `contato.${slug(name)}@${domain}`,
       phone: phone(city),
-      avatar_url: `https://picsum.photos/seed/store-${listingId.slice(0, 8)}/300/300`,
+      avatar_url: pictureOf(SEED_PICTURES.storefronts, listingId),
       store_category_id: category.id,
       services: services.map((service) => typed(service, plain)),
       social_media: socialMedia(slug(name).replace(/\./g, '')),
@@ -410,7 +426,7 @@ export function generateCatalogue(options: CatalogueOptions): Catalogue {
       owner_id: owner.id,
       ...lifecycle(random.int(1, 365)),
     });
-    storePhotos.push(...photos('store_id', listingId, 'shop'));
+    storePhotos.push(...photos('store_id', listingId, shopPhotos(category.name)));
   }
 
   const ownerById = new Map(owners.map((o) => [o.id, o]));
@@ -644,7 +660,14 @@ async function main(args: string[]) {
     await applyMigrations(engine, { seed: true });
     const references = await loadReferences(engine, cityIds);
     let started = Date.now();
-    const catalogue = generateCatalogue({ seed, ...splitListings(listings), ...references });
+    // The pictures under the storage address the local services are configured with.
+    const storageUrl = loadAdminSettings().storagePublicUrl;
+    const catalogue = generateCatalogue({
+      seed,
+      ...splitListings(listings),
+      ...references,
+      picture: (name) => seedPictureUrl(storageUrl, name),
+    });
     console.log(`generated in ${Date.now() - started} ms`);
     started = Date.now();
     await engine.transaction((tx) =>

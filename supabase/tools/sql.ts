@@ -19,10 +19,24 @@ const castType = (type: string) => {
   return type;
 };
 
+/** SQL written as it is into a generated file: a value the database computes while loading it. */
+export class SqlExpression {
+  constructor(readonly sql: string) {}
+}
+
+/** JSON text of a document; computed values have no JSON form. */
+const toJson = (value: unknown, where = 'at the top of a JSON document in an SQL file') =>
+  JSON.stringify(value, (_, item: unknown) => {
+    if (item instanceof SqlExpression) throw new Error(`a computed value can only be written ${where}`);
+    return item;
+  });
+
 /** A parameter value as both drivers take it: JSON documents as text, the rest as is. */
 function parameter(value: unknown, type: string): unknown {
   if (value === undefined) return null;
-  if (type === 'jsonb' || type === 'json') return value === null ? null : JSON.stringify(value);
+  if (value instanceof SqlExpression)
+    throw new Error('a computed value can only be written into an SQL file');
+  if (type === 'jsonb' || type === 'json') return value === null ? null : toJson(value, 'into an SQL file');
   return value;
 }
 
@@ -65,7 +79,18 @@ export async function insertRows(
 /** A value written as an SQL literal, for generated SQL files (never for queries). */
 export function sqlLiteral(value: unknown, type?: string): string {
   if (value === null || value === undefined) return 'null';
-  if (type === 'jsonb' || type === 'json') return `${quote(JSON.stringify(value))}::${type}`;
+  if (value instanceof SqlExpression) return value.sql;
+  if (type === 'jsonb' && typeof value === 'object' && !Array.isArray(value)) {
+    // Computed members (one level deep) are added to the document's literal part.
+    const entries = Object.entries(value as Record<string, unknown>);
+    const computed = entries.filter(([, item]) => item instanceof SqlExpression);
+    if (computed.length > 0) {
+      const plain = Object.fromEntries(entries.filter(([, item]) => !(item instanceof SqlExpression)));
+      const members = computed.map(([key, item]) => `${quote(key)}, ${(item as SqlExpression).sql}`);
+      return `(${quote(toJson(plain))}::jsonb || jsonb_build_object(${members.join(', ')}))`;
+    }
+  }
+  if (type === 'jsonb' || type === 'json') return `${quote(toJson(value))}::${type}`;
   if (typeof value === 'boolean') return value ? 'true' : 'false';
   if (typeof value === 'number') {
     if (!Number.isFinite(value)) throw new Error(`cannot write ${value} as SQL`);
