@@ -3,8 +3,12 @@
 //   --fresh       starts from an empty database: the PGlite folder is deleted first; on
 //                 DATABASE_URL every schema of the database is dropped, which needs --yes too.
 //   --all-cities  loads every Brazilian municipality (supabase/data/brazil), not only the seed's.
+// On DATABASE_URL, GATEWAY_PROCESSES gateway processes serve the port (node:cluster), each
+// with its own pool of DB_POOL_SIZE connections.
 
+import cluster from 'node:cluster';
 import { existsSync, mkdirSync, rmSync } from 'node:fs';
+import { availableParallelism } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 
 import { serve } from '@hono/node-server';
@@ -16,7 +20,7 @@ import { openEngine } from './engine/engine';
 import { applyMigrations } from './engine/migrate';
 import type { Engine } from './engine/types';
 import { createAllServices } from './services';
-import { loadSettings } from './settings';
+import { loadSettings, positiveInt, type Settings } from './settings';
 
 const USAGE = 'usage: tsx server/main.ts [--fresh [--yes]] [--all-cities]';
 
@@ -101,11 +105,33 @@ async function main() {
     const { states, cities } = await importAllCities(engine);
     console.log(`[local services] --all-cities: ${cities} municipalities of ${states} states`);
   }
-  const services = await createAllServices({ engine, settings });
+  const processes = gatewayProcesses(databaseUrl);
+  if (processes > 1) {
+    await engine.close();
+    return serveInProcesses(processes, settings);
+  }
+  await serveServices(engine, settings, true);
+}
 
+/**
+ * How many gateway processes serve: one on PGlite (one process holds its folder); on
+ * PostgreSQL `GATEWAY_PROCESSES`, by default half the cores up to 8, each with its own pool.
+ */
+function gatewayProcesses(databaseUrl: string | undefined): number {
+  if (!databaseUrl) return 1;
+  return positiveInt(
+    process.env,
+    'GATEWAY_PROCESSES',
+    Math.max(1, Math.min(8, Math.floor(availableParallelism() / 2))),
+  );
+}
+
+async function serveServices(engine: Engine, settings: Settings, announce: boolean) {
+  const services = await createAllServices({ engine, settings });
   const server = serve(
     { fetch: services.app.fetch, hostname: settings.host, port: settings.port },
     (info) => {
+      if (!announce) return;
       console.log(
         `[local services] ${engine.kind} engine, listening on http://${settings.host}:${info.port}`,
       );
@@ -127,7 +153,47 @@ async function main() {
   process.on('SIGTERM', stop);
 }
 
-main().catch((error) => {
+/** Several processes share the port (node:cluster hands out the connections); one that dies is replaced. */
+function serveInProcesses(processes: number, settings: Settings) {
+  let stopping = false;
+  for (let i = 0; i < processes; i += 1) cluster.fork();
+  cluster.on('exit', (worker, code, signal) => {
+    if (stopping) {
+      if (Object.keys(cluster.workers ?? {}).length === 0) process.exit(0);
+      return;
+    }
+    console.error(
+      `[local services] gateway process ${worker.process.pid} ended (${signal ?? code}): starting another`,
+    );
+    cluster.fork();
+  });
+  let announced = 0;
+  cluster.on('listening', () => {
+    announced += 1;
+    if (announced !== processes) return;
+    console.log(
+      `[local services] postgres engine, ${processes} gateway processes, listening on http://${settings.host}:${settings.port}`,
+    );
+    console.log(`[local services] anon key (the apikey header): ${settings.anonKey}`);
+  });
+  const stop = () => {
+    if (stopping) return;
+    stopping = true;
+    for (const worker of Object.values(cluster.workers ?? {})) worker?.process.kill('SIGTERM');
+    setTimeout(() => process.exit(0), 5000).unref();
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+/** A gateway process of several: the primary has brought the database up to date. */
+async function serveWorker() {
+  const settings = loadSettings();
+  const engine = await openEngine({ databaseUrl: process.env.DATABASE_URL });
+  await serveServices(engine, settings, false);
+}
+
+(cluster.isWorker ? serveWorker() : main()).catch((error) => {
   console.error('[local services] failed to start:', error instanceof StartError ? error.message : error);
   process.exit(1);
 });
