@@ -7,7 +7,16 @@
 // in a temporary folder in memory (/dev/shm where there is one), so that it survives a
 // stop too; it is removed on close.
 
-import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, renameSync, rmSync } from 'node:fs';
+import {
+  cpSync,
+  existsSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+  statfsSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { Worker } from 'node:worker_threads';
@@ -61,7 +70,18 @@ function alive(pid: number): boolean {
   }
 }
 
-const scratchBase = () => (existsSync('/dev/shm') ? '/dev/shm' : tmpdir());
+// Memory-backed when the machine gives /dev/shm room for a few databases (containers
+// often mount it at 64 MB); the system's temporary folder otherwise.
+const SHM_ROOM = 2 * 1024 ** 3;
+function scratchBase(): string {
+  try {
+    const { bavail, bsize } = statfsSync('/dev/shm');
+    if (bavail * bsize >= SHM_ROOM) return '/dev/shm';
+  } catch {
+    // no /dev/shm here
+  }
+  return tmpdir();
+}
 
 /** Removes the folders of processes that were killed before they could remove theirs. */
 function removeStaleFolders(base: string) {
