@@ -1,17 +1,23 @@
-// Times the app's main reads on a generated catalogue, each through the gateway (supabase-js
-// over the in-process app, anon key plus a signed-in user's token) and as hand-written SQL
-// run through `engine.asRole` under the same role and claims, in the same run.
-//   npx tsx server/bench/backend.ts [--engine pglite|postgres|both] [--listings 100000] [--iterations 200]
+// Times every read of the app on a generated catalogue, four ways in the same run:
+//   raw      hand-written SQL, run through `engine.asRole` under the same role and claims;
+//   SQL      the SQL the gateway generates for the request, run the same way;
+//   gateway  supabase-js over the in-process app (its `fetch`);
+//   HTTP     supabase-js over a real connection to the services on 127.0.0.1.
+// The four answers are compared for equality before timing.
+//   npx tsx server/bench/backend.ts [--engine pglite|postgres|both] [--listings 100000]
+//                                   [--iterations 200] [--only <part of a read's name>]
 // PostgreSQL is a throwaway cluster started here, or a new database on the server of
-// DATABASE_URL, dropped at the end.
+// DATABASE_URL, dropped at the end. A read is one entry of `READS`: add one there.
 
 import { execFileSync, spawnSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { chownSync, existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { serve } from '@hono/node-server';
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import pg from 'pg';
 import ws from 'ws';
@@ -27,6 +33,11 @@ import { signToken } from '../auth/jwt';
 import { openPglite, openPostgres } from '../engine/engine';
 import { applyMigrations } from '../engine/migrate';
 import type { Engine, JwtClaims } from '../engine/types';
+import { parseQuery } from '../rest/parse';
+import { planRead, type SqlQuery } from '../rest/plan';
+import { loadSchema, type SchemaCache } from '../rest/schema';
+import { serverOptions } from '../rest/serverResponse';
+import type { Settings } from '../settings';
 
 // ---- options -----------------------------------------------------------------------
 
@@ -39,6 +50,7 @@ const args = process.argv.slice(2);
 const ENGINES = option(args, '--engine', 'both');
 const LISTINGS = Number(option(args, '--listings', '100000'));
 const ITERATIONS = Number(option(args, '--iterations', '200'));
+const ONLY = option(args, '--only', '');
 if (!['pglite', 'postgres', 'both'].includes(ENGINES))
   throw new Error('--engine is pglite, postgres or both');
 if (!Number.isInteger(LISTINGS) || LISTINGS < 1000)
@@ -48,32 +60,57 @@ if (!Number.isInteger(ITERATIONS) || ITERATIONS < 10 || ITERATIONS > 100000)
 const WARMUP = Math.max(10, Math.ceil(ITERATIONS / 10));
 
 const CITY = 3550308;
+const STATE = 35;
 const PAGE = 500;
 const PER_PAGE = 10;
 const SEARCH = 'instalacao eletrica';
-// Any one operation stops sampling after this long, so a slow engine still ends.
-const OPERATION_BUDGET_MS = 60_000;
+const REVIEWS_EACH = 200;
+// Any one read stops sampling after this long, so a slow engine still ends.
+const READ_BUDGET_MS = 40_000;
 
-// The app's select texts (src/data/professionals.ts, src/data/jobs.ts and the home feed).
-const LIST_SELECT =
+// ---- the app's select texts (src/data and the home feed) --------------------------------
+
+const PRO_LIST_SELECT: string =
   'id,name,about,latitude,longitude,is_visible,professional_profession(*), professional_review(*), user_favorite(*), avatar_url, street, neighborhood, number, complement, reference, no_number, no_complement, state_id, city_id';
-const DETAIL_SELECT =
+const STORE_LIST_SELECT: string =
+  'id,name,about,latitude,longitude,is_visible,store_category(*), store_review(*), user_favorite(*), avatar_url, opening_hours, street, neighborhood, number, complement, reference, no_number, no_complement, state_id, city_id';
+const PRO_DETAIL_SELECT: string =
   '*,professional_profession(*), professional_review(*), user_favorite(*), professional_photo(*)';
-const HOME_PROFESSIONAL_SELECT =
+const STORE_DETAIL_SELECT: string = '*,store_category(*), store_review(*), user_favorite(*),store_photo(*)';
+const HOME_PRO_SELECT: string =
   'id,name,latitude,longitude,about,is_visible,professional_profession(*), professional_review(*), user_favorite(*), avatar_url, street,neighborhood,number,complement,reference,no_number,no_complement';
-const HOME_STORE_SELECT =
+const HOME_STORE_SELECT: string =
   'id,name,latitude,longitude,about,is_visible,store_category(*), store_review(*), user_favorite(*), avatar_url, opening_hours, street, neighborhood, number, complement, reference, no_number, no_complement';
-const JOB_SELECT = '*,job_category(*), store(*), professional(*)';
+const JOB_SELECT: string = '*, job_category(*), store(*), professional(*)';
+const FAVOURITE_PROS_SELECT: string =
+  '*,professional(*, user_favorite(*),professional_profession(*), professional_review(*))';
+const FAVOURITE_STORES_SELECT: string = '*,store(*, user_favorite(*),store_category(*), store_review(*))';
 
 // ---- hand-written SQL ----------------------------------------------------------------
 
-const LISTING_COLUMNS = [
-  'id',
-  'name',
-  'about',
-  'latitude',
-  'longitude',
-  'is_visible',
+type Kind = 'professional' | 'store';
+const KINDS = {
+  professional: {
+    table: 'professional',
+    catalogue: 'professional_profession',
+    catalogueKey: 'professional_profession_id',
+    reviews: 'professional_review',
+    photos: 'professional_photo',
+    listKey: 'professional_id',
+  },
+  store: {
+    table: 'store',
+    catalogue: 'store_category',
+    catalogueKey: 'store_category_id',
+    reviews: 'store_review',
+    photos: 'store_photo',
+    listKey: 'store_id',
+  },
+} as const;
+
+const fields = (alias: string, columns: string[]) => columns.map((c) => `'${c}', ${alias}.${c}`).join(', ');
+const LIST_HEAD = ['id', 'name', 'about', 'latitude', 'longitude', 'is_visible'];
+const LIST_TAIL = [
   'avatar_url',
   'street',
   'neighborhood',
@@ -83,39 +120,53 @@ const LISTING_COLUMNS = [
   'no_number',
   'no_complement',
 ];
-const pairs = (alias: string, columns: string[]) => columns.map((c) => `'${c}', ${alias}.${c}`).join(', ');
 
-const PROFESSIONAL_EMBEDS = (uidParam: string) => `
-  'professional_profession', (select to_json(pp) from public.professional_profession pp where pp.id = p.professional_profession_id),
-  'professional_review', (select coalesce(json_agg(r), '[]'::json) from public.professional_review r where r.professional_id = p.id),
-  'user_favorite', (select coalesce(json_agg(f), '[]'::json) from public.user_favorite f
-                    where f.professional_id = p.id and f.user_id = any(${uidParam}::uuid[]))`;
-
-const LIVE_IN_CITY = `p.city_id = $1 and p.status_persisted = 'created' and p.is_visible`;
-
-/** One page of the professional list with its exact total: $1 city, $2 offset, $3 limit, $4 user ids, [$5 search]. */
-const listSql = (search: boolean) => {
-  const where = search ? `${LIVE_IN_CITY} and p.fts @@ websearch_to_tsquery('portuguese', $5)` : LIVE_IN_CITY;
+/** The catalogue entry, the reviews and the user's own marks of listing `l`; $uid is the user ids. */
+const listingEmbeds = (kind: Kind, l: string, uid: string) => {
+  const k = KINDS[kind];
   return `
-select (select count(*) from public.professional p where ${where}) as total,
-  coalesce(json_agg(json_build_object(
-    ${pairs('p', LISTING_COLUMNS.slice(0, 6))},
-    ${PROFESSIONAL_EMBEDS('$4')},
-    ${pairs('p', [...LISTING_COLUMNS.slice(6), 'state_id', 'city_id'])})), '[]'::json) as rows
-from (select * from public.professional p where ${where} offset $2 limit $3) p`;
+  '${k.catalogue}', (select to_json(c) from public.${k.catalogue} c where c.id = ${l}.${k.catalogueKey}),
+  '${k.reviews}', (select coalesce(json_agg(r), '[]'::json) from public.${k.reviews} r where r.${k.listKey} = ${l}.id),
+  'user_favorite', (select coalesce(json_agg(f), '[]'::json) from public.user_favorite f
+                    where f.${k.listKey} = ${l}.id and f.user_id = any(${uid}::uuid[]))`;
 };
 
-/** The detail of one live professional: $1 id, $2 user ids. */
-const DETAIL_SQL = `
+/** A list row as the list screens select it. */
+const listRow = (kind: Kind, l: string, uid: string, withPlace = true) =>
+  `json_build_object(${fields(l, LIST_HEAD)}, ${listingEmbeds(kind, l, uid)},
+     ${fields(l, kind === 'store' ? [LIST_TAIL[0], 'opening_hours', ...LIST_TAIL.slice(1)] : LIST_TAIL)}
+     ${withPlace ? `, ${fields(l, ['state_id', 'city_id'])}` : ''})`;
+
+const LIVE = (l: string) => `${l}.status_persisted = 'created' and ${l}.is_visible`;
+
+/** One page of a list with its exact total: $1 city, $2 offset, $3 limit, $4 user ids, [$5 search]. */
+const listSql = (kind: Kind, search: boolean) => {
+  const where = `l.city_id = $1 and ${LIVE('l')}${search ? ` and l.fts @@ websearch_to_tsquery('portuguese', $5)` : ''}`;
+  return `
+select (select count(*) from public.${kind} l where ${where}) as total,
+  coalesce(json_agg(${listRow(kind, 'l', '$4')}), '[]'::json) as rows
+from (select * from public.${kind} l where ${where} offset $2 limit $3) l`;
+};
+
+/** A live listing by id with its photos: $1 id, $2 user ids. */
+const detailSql = (kind: Kind) => {
+  const k = KINDS[kind];
+  return `
 select to_json(x) as j from (
-  select p.*,
-    (select to_json(pp) from public.professional_profession pp where pp.id = p.professional_profession_id) as professional_profession,
-    (select coalesce(json_agg(r), '[]'::json) from public.professional_review r where r.professional_id = p.id) as professional_review,
+  select l.*,
+    (select to_json(c) from public.${k.catalogue} c where c.id = l.${k.catalogueKey}) as ${k.catalogue},
+    (select coalesce(json_agg(r), '[]'::json) from public.${k.reviews} r where r.${k.listKey} = l.id) as ${k.reviews},
     (select coalesce(json_agg(f), '[]'::json) from public.user_favorite f
-      where f.professional_id = p.id and f.user_id = any($2::uuid[])) as user_favorite,
-    (select coalesce(json_agg(ph), '[]'::json) from public.professional_photo ph where ph.professional_id = p.id) as professional_photo
-  from public.professional p where p.id = $1 and p.status_persisted = 'created'
+      where f.${k.listKey} = l.id and f.user_id = any($2::uuid[])) as user_favorite,
+    (select coalesce(json_agg(ph), '[]'::json) from public.${k.photos} ph where ph.${k.listKey} = l.id) as ${k.photos}
+  from public.${kind} l where l.id = $1 and l.status_persisted = 'created'
 ) x`;
+};
+
+/** The user's own live listings: $1 the user, $2 user ids. */
+const ownListingsSql = (kind: Kind) => `
+select ${listRow(kind, 'l', '$2')} as j
+from public.${kind} l where l.owner_id = $1 and l.status_persisted = 'created'`;
 
 type Order = { column: string; ascending: boolean };
 const orderBy = (alias: string, o: Order) => `${alias}.${o.column} ${o.ascending ? 'asc' : 'desc'}`;
@@ -123,215 +174,424 @@ const orderBy = (alias: string, o: Order) => `${alias}.${o.column} ${o.ascending
 const catalogueSql = (table: string, o: Order, limit: number) =>
   `select to_json(t) as j from (select * from public.${table} t order by ${orderBy('t', o)} limit ${limit}) t order by ${orderBy('t', o)}`;
 
-const homeProfessionalsSql = (o: Order) => `
-select json_build_object(
-    ${pairs('p', LISTING_COLUMNS.slice(0, 6))},
-    ${PROFESSIONAL_EMBEDS('$2')},
-    ${pairs('p', LISTING_COLUMNS.slice(6))}) as j
-from (select * from public.professional p where ${LIVE_IN_CITY} order by ${orderBy('p', o)} limit 5) p
-order by ${orderBy('p', o)}`;
+/** The home feed's professionals or stores: $1 city, $2 user ids. */
+const homeListingsSql = (kind: Kind, o: Order) => `
+select ${listRow(kind, 'l', '$2', false)} as j
+from (select * from public.${kind} l where l.city_id = $1 and ${LIVE('l')} order by ${orderBy('l', o)} limit 5) l
+order by ${orderBy('l', o)}`;
 
-const homeStoresSql = (o: Order) => `
-select json_build_object(
-    ${pairs('s', LISTING_COLUMNS.slice(0, 6))},
-    'store_category', (select to_json(c) from public.store_category c where c.id = s.store_category_id),
-    'store_review', (select coalesce(json_agg(r), '[]'::json) from public.store_review r where r.store_id = s.id),
-    'user_favorite', (select coalesce(json_agg(f), '[]'::json) from public.user_favorite f
-                      where f.store_id = s.id and f.user_id = any($2::uuid[])),
-    'avatar_url', s.avatar_url, 'opening_hours', s.opening_hours,
-    ${pairs('s', LISTING_COLUMNS.slice(7))}) as j
-from (select * from public.store s where s.city_id = $1 and s.status_persisted = 'created' and s.is_visible
-      order by ${orderBy('s', o)} limit 5) s
-order by ${orderBy('s', o)}`;
-
-const homeJobsSql = (o: Order) => `
-select to_json(x) as j from (
+const JOB_ROW = `
   select v.*,
     (select to_json(c) from public.job_category c where c.id = v.job_category_id) as job_category,
     (select to_json(s) from public.store s where s.id = v.store_id) as store,
-    (select to_json(pr) from public.professional pr where pr.id = v.professional_id) as professional
-  from (select * from public.job_vacancy v where v.city_id = $1 and v.status_persisted = 'created' and v.is_visible
+    (select to_json(pr) from public.professional pr where pr.id = v.professional_id) as professional`;
+
+const homeJobsSql = (o: Order) => `
+select to_json(x) as j from (${JOB_ROW}
+  from (select * from public.job_vacancy v where v.city_id = $1 and ${LIVE('v')}
         order by ${orderBy('v', o)} limit 6) v
 ) x order by ${orderBy('x', o)}`;
 
-const HOME_ADS_SQL = `select to_json(a) as j from public.ads a where a.city_id = $1 limit 6`;
+/** A page of the job list, newest first, with its exact total: $1 city, $2 offset, $3 limit [, $4 types]. */
+const jobsSql = (filtered: boolean) => {
+  const where = `v.city_id = $1 and ${LIVE('v')}${filtered ? ' and v.job_category_type = any($4::text[]) and v.urgent' : ''}`;
+  return `
+select (select count(*) from public.job_vacancy v where ${where}) as total,
+  coalesce((select json_agg(to_json(x) order by x.created_at desc) from (${JOB_ROW}
+    from (select * from public.job_vacancy v where ${where} order by v.created_at desc offset $2 limit $3) v) x), '[]'::json) as rows`;
+};
 
-// ---- operations ----------------------------------------------------------------------
+const JOB_BY_ID_SQL = `select to_json(x) as j from (${JOB_ROW} from public.job_vacancy v where v.id = $1 and v.status_persisted = 'created') x`;
+const OWN_JOBS_SQL = `select to_json(x) as j from (${JOB_ROW} from public.job_vacancy v where v.owner_id = $1 and v.status_persisted = 'created') x`;
+
+/** A page of the user's favourites of one kind with the listing embedded: $1 user, $2 offset, $3 limit. */
+const favouritesSql = (kind: Kind) => {
+  const k = KINDS[kind];
+  const where = `f.type = '${kind}' and f.user_id = $1`;
+  return `
+select (select count(*) from public.user_favorite f where ${where}) as total,
+  coalesce(json_agg(to_json(x)), '[]'::json) as rows
+from (
+  select f.*, (select to_json(y) from (
+      select l.*,
+        (select coalesce(json_agg(m), '[]'::json) from public.user_favorite m where m.${k.listKey} = l.id) as user_favorite,
+        (select to_json(c) from public.${k.catalogue} c where c.id = l.${k.catalogueKey}) as ${k.catalogue},
+        (select coalesce(json_agg(r), '[]'::json) from public.${k.reviews} r where r.${k.listKey} = l.id) as ${k.reviews}
+      from public.${kind} l where l.id = f.${k.listKey}) y) as ${kind}
+  from (select * from public.user_favorite f where ${where} offset $2 limit $3) f
+) x`;
+};
+
+/** A page of the user's own reviews of one kind with the listing: $1 user, $2 offset, $3 limit. */
+const ownReviewsSql = (kind: Kind) => {
+  const k = KINDS[kind];
+  return `
+select (select count(*) from public.${k.reviews} r where r.user_id = $1) as total,
+  coalesce(json_agg(to_json(x)), '[]'::json) as rows
+from (select r.*, (select to_json(l) from public.${kind} l where l.id = r.${k.listKey}) as ${kind}
+      from (select * from public.${k.reviews} r where r.user_id = $1 offset $2 limit $3) r) x`;
+};
+
+const MARK_SQL = `select json_build_object('id', f.id) as j from public.user_favorite f
+  where f.professional_id = $1 and f.user_id = $2 and f.type = 'professional'`;
+
+// ---- the reads ------------------------------------------------------------------------
+
+interface Ids {
+  professionals: string[];
+  stores: string[];
+  jobs: string[];
+  /** Listings that have REVIEWS_EACH reviews each, alone in `reviewedCity`. */
+  reviewedProfessionals: string[];
+  reviewedStores: string[];
+  reviewedCity: number;
+  /** A professional the user has marked. */
+  marked: string;
+}
 
 interface Context {
   engine: Engine;
-  client: SupabaseClient;
+  schema: SchemaCache;
+  settings: Settings;
   claims: JwtClaims;
   userId: string;
-  detailIds: string[];
+  ids: Ids;
+  listPage: number;
+  jobPage: number;
 }
 
 interface Draw {
   /** The random orders of the home feed's first five reads. */
   orders: Order[];
-  detailId: string;
+  pick: number;
 }
 
-type Run = (ctx: Context, draw: Draw, lap: (name: string) => void) => Promise<unknown>;
+/** What a read answers: its rows (or row) and its total when it counts. */
+interface Answer {
+  data: unknown;
+  count: number | null;
+}
 
-interface Operation {
+interface Answered {
+  data: unknown;
+  error: unknown;
+  count?: number | null;
+}
+
+interface Read {
   name: string;
-  /** Names of the timed parts inside one run, besides the whole. */
-  parts?: string[];
-  gateway: Run;
-  raw: Run;
+  /** The read as the app sends it. */
+  request: (db: SupabaseClient, ctx: Context, draw: Draw) => PromiseLike<Answered>;
+  /** The same answer from hand-written SQL. */
+  raw: (ctx: Context, draw: Draw) => Promise<Answer>;
 }
 
-const check = <T extends { data: unknown; error: unknown; count?: number | null }>(answer: T) => {
-  if (answer.error) throw new Error(`gateway: ${JSON.stringify(answer.error)}`);
-  return answer;
-};
+const pick = <T>(items: T[], draw: Draw) => items[draw.pick % items.length];
 
-const raw = async (ctx: Context, sql: string, values: unknown[]) =>
-  ctx.engine.asRole(
+async function sql(ctx: Context, text: string, values: unknown[]) {
+  return ctx.engine.asRole(
     'authenticated',
     ctx.claims,
-    async (tx) => (await tx.query<Record<string, unknown>>(sql, values)).rows,
+    async (tx) => (await tx.query<Record<string, unknown>>(text, values)).rows,
   );
+}
 
-const rowsOf = (rows: Record<string, unknown>[]) => rows.map((row) => row.j);
+const rows = async (ctx: Context, text: string, values: unknown[]): Promise<Answer> => ({
+  data: (await sql(ctx, text, values)).map((row) => row.j),
+  count: null,
+});
 
-function listOperation(name: string, search: boolean, page: number): Operation {
-  const from = (page - 1) * PER_PAGE;
+const one = async (ctx: Context, text: string, values: unknown[]): Promise<Answer> => {
+  const found = await sql(ctx, text, values);
+  if (found.length !== 1) throw new Error(`expected one row, got ${found.length}`);
+  return { data: found[0].j, count: null };
+};
+
+const counted = async (ctx: Context, text: string, values: unknown[]): Promise<Answer> => {
+  const [row] = await sql(ctx, text, values);
+  return { data: row.rows, count: Number(row.total) };
+};
+
+const range = (page: number) => [(page - 1) * PER_PAGE, page * PER_PAGE - 1] as const;
+
+function listRead(kind: Kind, name: string, page: (ctx: Context) => number, search = false): Read {
   return {
     name,
-    async gateway(ctx) {
-      let query = ctx.client
-        .from('professional')
-        .select(LIST_SELECT, { count: 'exact' })
+    request(db, ctx) {
+      let query = db
+        .from(kind)
+        .select(kind === 'professional' ? PRO_LIST_SELECT : STORE_LIST_SELECT, { count: 'exact' })
         .in('user_favorite.user_id', [ctx.userId])
         .eq('city_id', CITY)
         .eq('status_persisted', 'created')
         .eq('is_visible', true);
       if (search) query = query.textSearch('fts', SEARCH, { type: 'websearch', config: 'portuguese' });
-      const { data, count } = check(await query.range(from, from + PER_PAGE - 1));
-      return { total: count, rows: data };
+      return query.range(...range(page(ctx)));
     },
-    async raw(ctx) {
-      const values: unknown[] = [CITY, from, PER_PAGE, [ctx.userId]];
-      if (search) values.push(SEARCH);
-      const [row] = await raw(ctx, listSql(search), values);
-      return { total: Number(row.total), rows: row.rows };
-    },
+    raw: (ctx) =>
+      counted(ctx, listSql(kind, search), [
+        CITY,
+        range(page(ctx))[0],
+        PER_PAGE,
+        [ctx.userId],
+        ...(search ? [SEARCH] : []),
+      ]),
   };
 }
 
-const HOME_PARTS = ['professions', 'store categories', 'professionals', 'stores', 'job vacancies', 'ads'];
+function detailRead(kind: Kind, name: string, ids: (ctx: Context) => string[]): Read {
+  return {
+    name,
+    request: (db, ctx, draw) =>
+      db
+        .from(kind)
+        .select(kind === 'professional' ? PRO_DETAIL_SELECT : STORE_DETAIL_SELECT)
+        .eq('id', pick(ids(ctx), draw))
+        .eq('status_persisted', 'created')
+        .in('user_favorite.user_id', [ctx.userId])
+        .single(),
+    raw: (ctx, draw) => one(ctx, detailSql(kind), [pick(ids(ctx), draw), [ctx.userId]]),
+  };
+}
 
-const homeOperation: Operation = {
-  name: 'home feed, 6 reads',
-  parts: HOME_PARTS,
-  async gateway(ctx, { orders }, lap) {
-    const db = ctx.client;
-    const answers: unknown[] = [];
-    const read = async (part: number, query: PromiseLike<{ data: unknown; error: unknown }>) => {
-      answers.push(check(await query).data);
-      lap(HOME_PARTS[part]);
-    };
-    const sorted = (o: Order) => [o.column, { ascending: o.ascending }] as const;
-    await read(
-      0,
+const sorted = (o: Order) => [o.column, { ascending: o.ascending }] as const;
+
+const READS: Read[] = [
+  listRead('professional', `professionals, a middle page, exact count`, (ctx) => ctx.listPage),
+  listRead('store', `stores, a middle page, exact count`, (ctx) => ctx.listPage),
+  listRead('professional', `professionals, search "${SEARCH}"`, () => 1, true),
+  {
+    name: `professionals, a page of ${REVIEWS_EACH} reviews each`,
+    request: (db, ctx) =>
+      db
+        .from('professional')
+        .select(PRO_LIST_SELECT, { count: 'exact' })
+        .in('user_favorite.user_id', [ctx.userId])
+        .eq('city_id', ctx.ids.reviewedCity)
+        .eq('status_persisted', 'created')
+        .eq('is_visible', true)
+        .range(0, PER_PAGE - 1),
+    raw: (ctx) =>
+      counted(ctx, listSql('professional', false), [ctx.ids.reviewedCity, 0, PER_PAGE, [ctx.userId]]),
+  },
+  detailRead('professional', 'professional by id', (ctx) => ctx.ids.professionals),
+  detailRead('store', 'store by id', (ctx) => ctx.ids.stores),
+  detailRead(
+    'professional',
+    `professional by id, ${REVIEWS_EACH} reviews`,
+    (ctx) => ctx.ids.reviewedProfessionals,
+  ),
+  detailRead('store', `store by id, ${REVIEWS_EACH} reviews`, (ctx) => ctx.ids.reviewedStores),
+  ...(['professional', 'store'] as const).map((kind): Read => ({
+    name: `own ${kind}s`,
+    request: (db, ctx) =>
+      db
+        .from(kind)
+        .select(kind === 'professional' ? PRO_LIST_SELECT : STORE_LIST_SELECT)
+        .eq('owner_id', ctx.userId)
+        .eq('status_persisted', 'created')
+        .in('user_favorite.user_id', [ctx.userId]),
+    raw: (ctx) => rows(ctx, ownListingsSql(kind), [ctx.userId, [ctx.userId]]),
+  })),
+  {
+    name: 'home: professions',
+    request: (db, _, { orders }) =>
       db
         .from('professional_profession')
         .select('*')
         .order(...sorted(orders[0]))
         .limit(3),
-    );
-    await read(
-      1,
+    raw: (ctx, { orders }) => rows(ctx, catalogueSql('professional_profession', orders[0], 3), []),
+  },
+  {
+    name: 'home: store categories',
+    request: (db, _, { orders }) =>
       db
         .from('store_category')
         .select('*')
         .order(...sorted(orders[1]))
         .limit(2),
-    );
-    const favourites = [ctx.userId];
-    await read(
-      2,
+    raw: (ctx, { orders }) => rows(ctx, catalogueSql('store_category', orders[1], 2), []),
+  },
+  ...(['professional', 'store'] as const).map((kind, i): Read => ({
+    name: `home: ${kind}s`,
+    request: (db, ctx, { orders }) =>
       db
-        .from('professional')
-        .select(HOME_PROFESSIONAL_SELECT)
-        .in('user_favorite.user_id', favourites)
+        .from(kind)
+        .select(kind === 'professional' ? HOME_PRO_SELECT : HOME_STORE_SELECT)
+        .in('user_favorite.user_id', [ctx.userId])
         .eq('city_id', CITY)
         .eq('status_persisted', 'created')
         .eq('is_visible', true)
-        .order(...sorted(orders[2]))
+        .order(...sorted(orders[2 + i]))
         .limit(5),
-    );
-    await read(
-      3,
-      db
-        .from('store')
-        .select(HOME_STORE_SELECT)
-        .in('user_favorite.user_id', favourites)
-        .eq('city_id', CITY)
-        .eq('status_persisted', 'created')
-        .eq('is_visible', true)
-        .order(...sorted(orders[3]))
-        .limit(5),
-    );
-    await read(
-      4,
+    raw: (ctx, { orders }) => rows(ctx, homeListingsSql(kind, orders[2 + i]), [CITY, [ctx.userId]]),
+  })),
+  {
+    name: 'home: job vacancies',
+    request: (db, _, { orders }) =>
       db
         .from('job_vacancy')
-        .select(JOB_SELECT)
+        .select('*,job_category(*), store(*), professional(*)')
         .eq('city_id', CITY)
         .eq('status_persisted', 'created')
         .eq('is_visible', true)
         .order(...sorted(orders[4]))
         .limit(6),
-    );
-    await read(5, db.from('ads').select('*').eq('city_id', CITY).limit(6));
-    return answers;
+    raw: (ctx, { orders }) => rows(ctx, homeJobsSql(orders[4]), [CITY]),
   },
-  async raw(ctx, { orders }, lap) {
-    const answers: unknown[] = [];
-    const read = async (part: number, sql: string, values: unknown[]) => {
-      answers.push(rowsOf(await raw(ctx, sql, values)));
-      lap(HOME_PARTS[part]);
-    };
-    await read(0, catalogueSql('professional_profession', orders[0], 3), []);
-    await read(1, catalogueSql('store_category', orders[1], 2), []);
-    await read(2, homeProfessionalsSql(orders[2]), [CITY, [ctx.userId]]);
-    await read(3, homeStoresSql(orders[3]), [CITY, [ctx.userId]]);
-    await read(4, homeJobsSql(orders[4]), [CITY]);
-    await read(5, HOME_ADS_SQL, [CITY]);
-    return answers;
+  {
+    name: 'home: ads',
+    request: (db) => db.from('ads').select('*').eq('city_id', CITY).limit(6),
+    raw: (ctx) => rows(ctx, `select to_json(a) as j from public.ads a where a.city_id = $1 limit 6`, [CITY]),
   },
-};
-
-const detailOperation: Operation = {
-  name: 'detail by id',
-  async gateway(ctx, { detailId }) {
-    const { data } = check(
-      await ctx.client
-        .from('professional')
-        .select(DETAIL_SELECT)
-        .eq('id', detailId)
+  ...[false, true].map((filtered): Read => ({
+    name: filtered
+      ? 'job vacancies, CLT or PJ and urgent, page 1'
+      : 'job vacancies, a middle page, exact count',
+    request(db, ctx) {
+      let query = db
+        .from('job_vacancy')
+        .select(JOB_SELECT, { count: 'exact' })
+        .eq('city_id', CITY)
         .eq('status_persisted', 'created')
-        .in('user_favorite.user_id', [ctx.userId])
+        .eq('is_visible', true)
+        .order('created_at', { ascending: false });
+      if (filtered) query = query.in('job_category_type', ['CLT', 'PJ']).eq('urgent', true);
+      return query.range(...range(filtered ? 1 : ctx.jobPage));
+    },
+    raw: (ctx) =>
+      counted(ctx, jobsSql(filtered), [
+        CITY,
+        range(filtered ? 1 : ctx.jobPage)[0],
+        PER_PAGE,
+        ...(filtered ? [['CLT', 'PJ']] : []),
+      ]),
+  })),
+  {
+    name: 'job vacancy by id',
+    request: (db, ctx, draw) =>
+      db
+        .from('job_vacancy')
+        .select('*,job_category(*), store(*), professional(*)')
+        .eq('id', pick(ctx.ids.jobs, draw))
+        .eq('status_persisted', 'created')
         .single(),
-    );
-    return data;
+    raw: (ctx, draw) => one(ctx, JOB_BY_ID_SQL, [pick(ctx.ids.jobs, draw)]),
   },
-  async raw(ctx, { detailId }) {
-    const rows = await raw(ctx, DETAIL_SQL, [detailId, [ctx.userId]]);
-    if (rows.length !== 1) throw new Error(`raw detail: ${rows.length} rows`);
-    return rows[0].j;
+  {
+    name: 'own job vacancies',
+    request: (db, ctx) =>
+      db.from('job_vacancy').select(JOB_SELECT).eq('owner_id', ctx.userId).eq('status_persisted', 'created'),
+    raw: (ctx) => rows(ctx, OWN_JOBS_SQL, [ctx.userId]),
   },
+  {
+    name: 'job categories',
+    request: (db) => db.from('job_category').select('*'),
+    raw: (ctx) => rows(ctx, 'select to_json(c) as j from public.job_category c', []),
+  },
+  ...(['professional', 'store'] as const).map((kind): Read => ({
+    name: `favourite ${kind}s, page 1`,
+    request: (db, ctx) =>
+      db
+        .from('user_favorite')
+        .select(kind === 'professional' ? FAVOURITE_PROS_SELECT : FAVOURITE_STORES_SELECT, { count: 'exact' })
+        .eq('type', kind)
+        .eq('user_id', ctx.userId)
+        .range(0, PER_PAGE - 1),
+    raw: (ctx) => counted(ctx, favouritesSql(kind), [ctx.userId, 0, PER_PAGE]),
+  })),
+  ...(['professional', 'store'] as const).map((kind): Read => ({
+    name: `own ${kind} reviews, page 1`,
+    request: (db, ctx) =>
+      db
+        .from(KINDS[kind].reviews)
+        .select(`*, ${kind}(*)`, { count: 'exact' })
+        .eq('user_id', ctx.userId)
+        .range(0, PER_PAGE - 1),
+    raw: (ctx) => counted(ctx, ownReviewsSql(kind), [ctx.userId, 0, PER_PAGE]),
+  })),
+  {
+    name: 'favourite mark lookup',
+    request: (db, ctx) =>
+      db
+        .from('user_favorite')
+        .select('id')
+        .eq('professional_id', ctx.ids.marked)
+        .eq('user_id', ctx.userId)
+        .eq('type', 'professional'),
+    raw: (ctx) => rows(ctx, MARK_SQL, [ctx.ids.marked, ctx.userId]),
+  },
+  {
+    name: 'states',
+    request: (db) => db.from('state').select('*'),
+    raw: (ctx) => rows(ctx, 'select to_json(s) as j from public.state s', []),
+  },
+  {
+    name: 'cities of a state',
+    request: (db) => db.from('city').select('*').eq('state_id', STATE),
+    raw: (ctx) => rows(ctx, 'select to_json(c) as j from public.city c where c.state_id = $1', [STATE]),
+  },
+];
+
+// ---- the four ways ------------------------------------------------------------------------
+
+type Way = 'raw' | 'sql' | 'gateway' | 'http';
+const WAYS: Way[] = ['raw', 'sql', 'gateway', 'http'];
+
+interface Clients {
+  gateway: SupabaseClient;
+  http: SupabaseClient;
+}
+
+const answerOf = ({ data, error, count }: Answered): Answer => {
+  if (error) throw new Error(`gateway: ${JSON.stringify(error)}`);
+  return { data, count: count ?? null };
 };
 
-const operations = (page: number): Operation[] => [
-  listOperation(`list page ${page} of ${PER_PAGE}, exact count`, false, page),
-  homeOperation,
-  listOperation(`search "${SEARCH}", page 1`, true, 1),
-  detailOperation,
-];
+/** The statements the gateway would run for one request: sent through a client that only records it. */
+async function generatedFor(ctx: Context, read: Read, draw: Draw): Promise<() => Promise<Answer>> {
+  let seen: Request | undefined;
+  const recorder = client(ctx.settings, async (input, init) => {
+    seen = new Request(input, init);
+    return new Response('[]', { status: 200, headers: { 'Content-Type': 'application/json' } });
+  });
+  await read.request(recorder, ctx, draw);
+  const url = new URL(seen!.url);
+  const table = url.pathname.split('/').pop()!;
+  const prefer = seen!.headers.get('prefer') ?? '';
+  const single = (seen!.headers.get('accept') ?? '').includes('vnd.pgrst.object');
+  const plan = planRead(ctx.schema, table, parseQuery([...url.searchParams.entries()]), {
+    count: prefer.includes('count=exact'),
+    maxRows: ctx.settings.maxRows,
+  });
+  const count: SqlQuery | undefined = plan.count;
+  return async () => {
+    const { total, found } = await ctx.engine.asRole(
+      'authenticated',
+      ctx.claims,
+      async (tx) => ({
+        total: count ? Number((await tx.query<{ n: string }>(count.text, count.values)).rows[0].n) : null,
+        found: (await tx.query<{ j: string }>(plan.data.text, plan.data.values)).rows,
+      }),
+      { statementTimeoutMs: ctx.settings.statementTimeoutMs },
+    );
+    const body = single ? found[0].j : `[${found.map((row) => row.j).join(',')}]`;
+    return { data: JSON.parse(body), count: total };
+  };
+}
+
+function client(
+  settings: Settings,
+  fetch: (input: RequestInfo | URL, init?: RequestInit) => Promise<Response>,
+  token?: string,
+) {
+  return createClient(settings.publicUrl, settings.anonKey, {
+    global: { fetch, headers: token ? { Authorization: `Bearer ${token}` } : {} },
+    auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
+    realtime: { transport: ws as never },
+  });
+}
 
 // ---- random draws ------------------------------------------------------------------------
 
@@ -355,12 +615,12 @@ const ORDER_COLUMNS = [
   ['title', 'job_category_type', 'created_at'],
 ];
 
-function draws(count: number, detailIds: string[], seed: number): Draw[] {
+function draws(count: number, seed: number): Draw[] {
   const random = seeded(seed);
-  const pick = <T>(items: T[]) => items[Math.floor(random() * items.length)];
+  const choose = <T>(items: T[]) => items[Math.floor(random() * items.length)];
   return Array.from({ length: count }, () => ({
-    orders: ORDER_COLUMNS.map((columns) => ({ column: pick(columns), ascending: pick([true, false]) })),
-    detailId: pick(detailIds),
+    orders: ORDER_COLUMNS.map((columns) => ({ column: choose(columns), ascending: choose([true, false]) })),
+    pick: Math.floor(random() * 1_000_000),
   }));
 }
 
@@ -376,93 +636,63 @@ function canonical(value: unknown): string {
   return JSON.stringify(value);
 }
 
-/** Both paths must give the same answer, or the timing compares different work. */
-async function verify(ctx: Context, ops: Operation[], all: Draw[]) {
-  const lap = () => undefined;
-  for (const op of ops) {
-    let size = '';
-    for (const draw of all) {
-      const [viaGateway, viaSql] = [await op.gateway(ctx, draw, lap), await op.raw(ctx, draw, lap)];
-      const answer = viaGateway as { total?: number; rows?: unknown[] };
-      if (!size && answer && typeof answer.total === 'number')
-        size = ` (${answer.rows?.length ?? 0} rows of ${answer.total})`;
-      if (canonical(viaGateway) !== canonical(viaSql)) {
-        const a = canonical(viaGateway);
-        const b = canonical(viaSql);
-        let at = 0;
-        while (at < a.length && a[at] === b[at]) at += 1;
-        throw new Error(
-          `${op.name}: gateway and raw SQL differ (orders ${JSON.stringify(draw.orders)}) at\n  gateway ${a.slice(Math.max(0, at - 80), at + 120)}\n  raw     ${b.slice(Math.max(0, at - 80), at + 120)}`,
-        );
-      }
-    }
-    console.log(`  ${op.name}${size}: gateway and raw SQL answer alike in ${all.length} draws`);
-  }
-}
-
-type Samples = Map<string, number[]>;
-const add = (samples: Samples, key: string, ms: number) => {
-  const list = samples.get(key);
-  if (list) list.push(ms);
-  else samples.set(key, [ms]);
+const size = (answer: Answer) => {
+  const n = Array.isArray(answer.data) ? answer.data.length : 1;
+  return answer.count === null ? `${n} rows` : `${n} rows of ${answer.count}`;
 };
 
-async function timed(
-  ctx: Context,
-  run: Run,
-  draw: Draw,
-  samples: Samples | null,
-  name: string,
-): Promise<number> {
-  const started = performance.now();
-  let last = started;
-  await run(ctx, draw, (part) => {
-    const now = performance.now();
-    if (samples) add(samples, `${name}\u0000${part}`, now - last);
-    last = now;
-  });
-  const ms = performance.now() - started;
-  if (samples) add(samples, name, ms);
-  return ms;
-}
-
 interface Row {
-  operation: string;
-  gateway: number[];
-  raw: number[];
+  read: string;
+  samples: Record<Way, number[]>;
+  size: string;
 }
 
-async function measure(ctx: Context, ops: Operation[]): Promise<Row[]> {
-  const all = draws(WARMUP + ITERATIONS, ctx.detailIds, 20270101);
-  await verify(ctx, ops, all.slice(0, 12));
-  const gateway: Samples = new Map();
-  const rawSamples: Samples = new Map();
-  for (const op of ops) {
+async function measure(ctx: Context, clients: Clients, reads: Read[]): Promise<Row[]> {
+  const all = draws(WARMUP + ITERATIONS, 20270101);
+  const results: Row[] = [];
+  for (const read of reads) {
+    // The gateway's statements for each draw, made before timing: that path times the database alone.
+    const generated = await Promise.all(all.map((draw) => generatedFor(ctx, read, draw)));
+    const run: Record<Way, (i: number) => Promise<Answer>> = {
+      raw: (i) => read.raw(ctx, all[i]),
+      sql: (i) => generated[i](),
+      gateway: async (i) => answerOf(await read.request(clients.gateway, ctx, all[i])),
+      http: async (i) => answerOf(await read.request(clients.http, ctx, all[i])),
+    };
+    // The four ways must give the same answer, or the timing compares different work.
+    let shown = '';
+    for (let i = 0; i < 12; i++) {
+      const answers = await Promise.all(WAYS.map((way) => run[way](i)));
+      if (!shown) shown = size(answers[0]);
+      const texts = answers.map((answer) => canonical(answer));
+      WAYS.forEach((way, w) => {
+        if (texts[w] === texts[0]) return;
+        let at = 0;
+        while (at < texts[0].length && texts[0][at] === texts[w][at]) at += 1;
+        throw new Error(
+          `${read.name}: ${way} and raw SQL differ (draw ${i}) at\n  ${way} ${texts[w].slice(Math.max(0, at - 80), at + 120)}\n  raw ${texts[0].slice(Math.max(0, at - 80), at + 120)}`,
+        );
+      });
+    }
+    const samples: Record<Way, number[]> = { raw: [], sql: [], gateway: [], http: [] };
     const started = Date.now();
-    for (let i = 0; i < all.length; i += 1) {
-      const keep = i >= WARMUP;
-      // Alternating which path goes first keeps caches and collection pauses even.
-      const paths: [Run, Samples][] = [
-        [op.gateway, gateway],
-        [op.raw, rawSamples],
-      ];
-      if (i % 2 === 1) paths.reverse();
-      for (const [run, samples] of paths) await timed(ctx, run, all[i], keep ? samples : null, op.name);
-      if (keep && Date.now() - started > OPERATION_BUDGET_MS) {
-        console.log(`  ${op.name}: stopped after ${i + 1 - WARMUP} samples (time budget)`);
-        break;
+    for (let i = 0; i < all.length; i++) {
+      // Rotating which way goes first keeps caches and collection pauses even.
+      for (let w = 0; w < WAYS.length; w++) {
+        const way = WAYS[(i + w) % WAYS.length];
+        const begun = performance.now();
+        await run[way](i);
+        if (i >= WARMUP) samples[way].push(performance.now() - begun);
       }
+      if (i >= WARMUP && Date.now() - started > READ_BUDGET_MS) break;
     }
+    results.push({ read: read.name, samples, size: shown });
+    const p = (way: Way) => percentile(samples[way], 50).toFixed(2);
+    console.log(
+      `  ${read.name} (${shown}): raw ${p('raw')} · SQL ${p('sql')} · gateway ${p('gateway')} · HTTP ${p('http')} ms, ${samples.raw.length} samples`,
+    );
   }
-  const rows: Row[] = [];
-  for (const op of ops) {
-    rows.push({ operation: op.name, gateway: gateway.get(op.name)!, raw: rawSamples.get(op.name)! });
-    for (const part of op.parts ?? []) {
-      const key = `${op.name}\u0000${part}`;
-      rows.push({ operation: `  ${part}`, gateway: gateway.get(key)!, raw: rawSamples.get(key)! });
-    }
-  }
-  return rows;
+  return results;
 }
 
 function percentile(values: number[], p: number): number {
@@ -471,24 +701,47 @@ function percentile(values: number[], p: number): number {
 }
 
 function printTable(engine: string, rows: Row[]) {
-  const header = ['operation', 'gateway p50', 'gateway p99', 'raw p50', 'raw p99', 'p50 ratio', 'p50 gap'];
+  const header = ['read', 'raw p50', 'SQL p50', '×', 'gateway p50', '×', 'gateway p99', 'HTTP p50', '×'];
   const lines = rows.map((row) => {
-    const g50 = percentile(row.gateway, 50);
-    const r50 = percentile(row.raw, 50);
+    const raw = percentile(row.samples.raw, 50);
+    const cell = (way: Way) => percentile(row.samples[way], 50);
     return [
-      row.operation,
-      `${g50.toFixed(2)} ms`,
-      `${percentile(row.gateway, 99).toFixed(2)} ms`,
-      `${r50.toFixed(2)} ms`,
-      `${percentile(row.raw, 99).toFixed(2)} ms`,
-      (g50 / r50).toFixed(2),
-      `${(g50 - r50 >= 0 ? '+' : '') + (g50 - r50).toFixed(2)} ms`,
+      row.read,
+      `${raw.toFixed(2)} ms`,
+      `${cell('sql').toFixed(2)} ms`,
+      (cell('sql') / raw).toFixed(2),
+      `${cell('gateway').toFixed(2)} ms`,
+      (cell('gateway') / raw).toFixed(2),
+      `${percentile(row.samples.gateway, 99).toFixed(2)} ms`,
+      `${cell('http').toFixed(2)} ms`,
+      (cell('http') / raw).toFixed(2),
     ];
   });
+  const sum = (way: Way, names: string[]) =>
+    rows
+      .filter((row) => names.includes(row.read))
+      .reduce((t, row) => t + percentile(row.samples[way], 50), 0);
+  const home = rows.filter((row) => row.read.startsWith('home: ')).map((row) => row.read);
+  if (home.length === 6) {
+    const raw = sum('raw', home);
+    lines.push([
+      'home feed, the six reads (sum of p50s)',
+      `${raw.toFixed(2)} ms`,
+      `${sum('sql', home).toFixed(2)} ms`,
+      (sum('sql', home) / raw).toFixed(2),
+      `${sum('gateway', home).toFixed(2)} ms`,
+      (sum('gateway', home) / raw).toFixed(2),
+      '',
+      `${sum('http', home).toFixed(2)} ms`,
+      (sum('http', home) / raw).toFixed(2),
+    ]);
+  }
   const widths = header.map((h, i) => Math.max(h.length, ...lines.map((l) => l[i].length)));
   const format = (cells: string[]) =>
     cells.map((cell, i) => (i === 0 ? cell.padEnd(widths[i]) : cell.padStart(widths[i]))).join('  ');
-  console.log(`\n${engine} — ${rows[0].gateway.length} samples per operation after ${WARMUP} warm-up runs`);
+  console.log(
+    `\n${engine} — ${rows[0]?.samples.raw.length ?? 0} samples per read after ${WARMUP} warm-up runs`,
+  );
   console.log(format(header));
   console.log(widths.map((w) => '-'.repeat(w)).join('  '));
   for (const line of lines) console.log(format(line));
@@ -506,6 +759,7 @@ async function loadCatalogue(engine: Engine) {
   await engine.transaction((tx) => insertCatalogue(tx, catalogue));
   const loadMs = Date.now() - started;
   started = Date.now();
+  const reviewedCity = await reviewedListings(engine);
   // Fresh statistics, as autovacuum would give a hosted database after a bulk load.
   await engine.exec('vacuum analyze');
   // The list reads have no order: a scan that joins another one midway would answer other rows.
@@ -513,25 +767,79 @@ async function loadCatalogue(engine: Engine) {
   console.log(
     `  ${LISTINGS} listings generated and loaded in ${(loadMs / 1000).toFixed(1)} s, analysed in ${((Date.now() - started) / 1000).toFixed(1)} s`,
   );
+  return reviewedCity;
+}
+
+/**
+ * Moves a page of professionals and of stores to a city with no listings and gives each
+ * REVIEWS_EACH reviews, so that a list page and a detail carry that many.
+ */
+async function reviewedListings(engine: Engine): Promise<number> {
+  const { rows } = await engine.query<{ id: number; state_id: number }>(
+    `select c.id, c.state_id from public.city c
+     where not exists (select 1 from public.professional p where p.city_id = c.id)
+       and not exists (select 1 from public.store s where s.city_id = c.id)
+     order by c.id limit 1`,
+  );
+  const { id: city, state_id: state } = rows[0];
+  for (const kind of ['professional', 'store'] as const) {
+    const k = KINDS[kind];
+    await engine.query(
+      `update public.${kind} set city_id = $1, state_id = $2 where id in (
+         select id from public.${kind} where city_id = $3 and status_persisted = 'created' and is_visible
+         order by id limit $4)`,
+      [city, state, CITY, PER_PAGE],
+    );
+    await engine.query(
+      `insert into public.${k.reviews} (user_id, user_name, ${k.listKey}, rating, comment)
+       select u.id, 'Avaliador', l.id, 1 + (abs(hashtext(u.id::text || l.id::text)) % 5),
+              'Atendimento atencioso, chegou no horário e resolveu tudo com capricho.'
+       from (select id from auth.users order by id limit $2) u cross join public.${kind} l
+       where l.city_id = $1
+       on conflict do nothing`,
+      [city, REVIEWS_EACH],
+    );
+  }
+  return Number(city);
 }
 
 async function benchEngine(engine: Engine): Promise<Row[]> {
-  await loadCatalogue(engine);
+  const reviewedCity = await loadCatalogue(engine);
   const services = await createLocalServices({ engine });
   const { settings, app } = services;
-  // The reviewer with the most favourites in the city, so that the favourite embeds find rows.
+  // A user who owns listings and has marked some in the city, so that every own read finds rows.
   const { rows: users } = await engine.query<{ user_id: string; email: string }>(
     `select f.user_id, u.email from public.user_favorite f
        join public.professional p on p.id = f.professional_id
        join auth.users u on u.id = f.user_id
-     where p.city_id = $1 group by f.user_id, u.email order by count(*) desc, f.user_id limit 1`,
-    [CITY],
-  );
-  const { rows: ids } = await engine.query<{ id: string }>(
-    `select id from public.professional where city_id = $1 and status_persisted = 'created' order by id limit 500`,
+     where p.city_id = $1
+     group by f.user_id, u.email
+     order by exists (select 1 from public.professional o where o.owner_id = f.user_id) desc, count(*) desc, f.user_id
+     limit 1`,
     [CITY],
   );
   const userId = users[0].user_id;
+  const idsOf = async (sqlText: string, values: unknown[] = []) =>
+    (await engine.query<{ id: string }>(sqlText, values)).rows.map((row) => row.id);
+  const live = (table: string, city = CITY) =>
+    idsOf(
+      `select id::text as id from public.${table} where city_id = $1 and status_persisted = 'created' order by id limit 500`,
+      [city],
+    );
+  const ids: Ids = {
+    professionals: await live('professional'),
+    stores: await live('store'),
+    jobs: await live('job_vacancy'),
+    reviewedProfessionals: await live('professional', reviewedCity),
+    reviewedStores: await live('store', reviewedCity),
+    reviewedCity,
+    marked: (
+      await idsOf(
+        `select professional_id::text as id from public.user_favorite where user_id = $1 and type = 'professional' limit 1`,
+        [userId],
+      )
+    )[0],
+  };
   const iat = Math.floor(Date.now() / 1000);
   const claims: JwtClaims = {
     aud: 'authenticated',
@@ -545,25 +853,49 @@ async function benchEngine(engine: Engine): Promise<Row[]> {
     session_id: randomBytes(16).toString('hex'),
   };
   const token = await signToken(settings.jwtSecret, claims);
-  const client = createClient(settings.publicUrl, settings.anonKey, {
-    global: {
-      fetch: (input, init) => Promise.resolve(app.fetch(new Request(input, init))),
-      headers: { Authorization: `Bearer ${token}` },
-    },
-    auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
-    realtime: { transport: ws as never },
-  });
-  const ctx: Context = { engine, client, claims, userId, detailIds: ids.map((r) => r.id) };
-  const [{ n: live }] = (
-    await engine.query<{ n: string }>(
-      `select count(*) as n from public.professional where city_id = $1 and status_persisted = 'created' and is_visible`,
-      [CITY],
-    )
-  ).rows;
-  // The middle of the list, at most page 500.
-  const page = Math.min(PAGE, Math.max(1, Math.ceil(Number(live) / PER_PAGE / 2)));
-  console.log(`  ${live} live visible professionals in city ${CITY}; signed in as ${userId}`);
-  return measure(ctx, operations(page));
+  const server = serve({ fetch: app.fetch, hostname: '127.0.0.1', port: 0, serverOptions });
+  await new Promise((resolve) => server.once('listening', resolve));
+  const port = (server.address() as AddressInfo).port;
+  const clients: Clients = {
+    gateway: client(settings, (input, init) => Promise.resolve(app.fetch(new Request(input, init))), token),
+    http: client(
+      { ...settings, publicUrl: `http://127.0.0.1:${port}` },
+      (input, init) => fetch(input, init),
+      token,
+    ),
+  };
+  const count = async (table: string) =>
+    Number(
+      (
+        await engine.query<{ n: string }>(
+          `select count(*) as n from public.${table} where city_id = $1 and status_persisted = 'created' and is_visible`,
+          [CITY],
+        )
+      ).rows[0].n,
+    );
+  const middle = (n: number) => Math.min(PAGE, Math.max(1, Math.ceil(n / PER_PAGE / 2)));
+  const ctx: Context = {
+    engine,
+    schema: await loadSchema(engine),
+    settings,
+    claims,
+    userId,
+    ids,
+    listPage: middle(Math.min(await count('professional'), await count('store'))),
+    jobPage: middle(await count('job_vacancy')),
+  };
+  console.log(
+    `  signed in as ${userId}; list page ${ctx.listPage}, job page ${ctx.jobPage}; ${REVIEWS_EACH} reviews on each listing of city ${reviewedCity}`,
+  );
+  try {
+    return await measure(
+      ctx,
+      clients,
+      READS.filter((read) => read.name.includes(ONLY)),
+    );
+  } finally {
+    await new Promise((resolve) => server.close(resolve));
+  }
 }
 
 function freePort(): Promise<number> {

@@ -529,7 +529,9 @@ function embedSql(child: PlanNode, parent: PlanNode, params: Params): string {
   const { order, limit, offset } = child.options;
   if (limit === undefined && !offset) {
     const orderBy = order.length ? ` order by ${orderSql(child)}` : '';
-    return `(select coalesce(json_agg(${json}${orderBy}), '[]'::json) from ${from}${where})`;
+    // Whole rows go to the aggregate as they are.
+    const element = child.wholeRow ? child.alias : json;
+    return `(select coalesce(json_agg(${element}${orderBy}), '[]'::json) from ${from}${where})`;
   }
   const e = `_e${child.alias}`;
   const paging = pagingSql(limit, offset);
