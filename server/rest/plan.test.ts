@@ -131,6 +131,13 @@ describe('filters become a WHERE clause with bound values', () => {
     expect(read('select="we\\"ird"').data.text).toContain(`json_build_object('we"ird', p0."we""ird")`);
   });
 
+  it('quotes an output name as a literal, and binds one with a backslash', () => {
+    expect(read(`select="it's":name`).data.text).toContain(`json_build_object('it''s', p0."name")`);
+    const plan = read('select="a\\\\b":name').data;
+    expect(plan.text).toContain('json_build_object($1::text, p0."name")');
+    expect(plan.values).toEqual(['a\\b']);
+  });
+
   it('has no WHERE without filters', () => {
     expect(read('').count).toEqual({ text: base, values: [] });
   });

@@ -515,7 +515,9 @@ function rowJsonSql(node: PlanNode, params: Params, wholeRow = node.wholeRow): s
   }
   if (pairs.length === 0) return `'{}'::json`;
   if (pairs.length <= MAX_OBJECT_PAIRS) {
-    return `json_build_object(${pairs.map(([key, value]) => `${literal(key)}, ${value}`).join(', ')})`;
+    // A backslash means something inside a literal on a server without standard strings: bind it.
+    const keySql = (key: string) => (key.includes('\\') ? `${params.add(key)}::text` : literal(key));
+    return `json_build_object(${pairs.map(([key, value]) => `${keySql(key)}, ${value}`).join(', ')})`;
   }
   const columns = pairs.map(([key, value]) => `${value} as ${ident(key)}`).join(', ');
   return `(select row_to_json(_r${node.alias}) from (select ${columns}) _r${node.alias})`;
