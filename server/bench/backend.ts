@@ -284,6 +284,8 @@ interface Read {
   request: (db: SupabaseClient, ctx: Context, draw: Draw) => PromiseLike<Answered>;
   /** The same answer from hand-written SQL. */
   raw: (ctx: Context, draw: Draw) => Promise<Answer>;
+  /** The read asks an order; the rows of any other may come in any order. */
+  ordered?: boolean;
 }
 
 const pick = <T>(items: T[], draw: Draw) => items[draw.pick % items.length];
@@ -395,6 +397,7 @@ const READS: Read[] = [
   })),
   {
     name: 'home: professions',
+    ordered: true,
     request: (db, _, { orders }) =>
       db
         .from('professional_profession')
@@ -405,6 +408,7 @@ const READS: Read[] = [
   },
   {
     name: 'home: store categories',
+    ordered: true,
     request: (db, _, { orders }) =>
       db
         .from('store_category')
@@ -415,6 +419,7 @@ const READS: Read[] = [
   },
   ...(['professional', 'store'] as const).map((kind, i): Read => ({
     name: `home: ${kind}s`,
+    ordered: true,
     request: (db, ctx, { orders }) =>
       db
         .from(kind)
@@ -429,6 +434,7 @@ const READS: Read[] = [
   })),
   {
     name: 'home: job vacancies',
+    ordered: true,
     request: (db, _, { orders }) =>
       db
         .from('job_vacancy')
@@ -449,6 +455,7 @@ const READS: Read[] = [
     name: filtered
       ? 'job vacancies, CLT or PJ and urgent, page 1'
       : 'job vacancies, a middle page, exact count',
+    ordered: true,
     request(db, ctx) {
       let query = db
         .from('job_vacancy')
@@ -636,6 +643,15 @@ function canonical(value: unknown): string {
   return JSON.stringify(value);
 }
 
+/** An answer to compare: the rows of a read that asks no order, in an order of their own. */
+function comparable(answer: Answer, ordered = false): Answer {
+  if (ordered || !Array.isArray(answer.data)) return answer;
+  const sorted = answer.data
+    .map((row) => [canonical(row), row] as const)
+    .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
+  return { ...answer, data: sorted.map(([, row]) => row) };
+}
+
 const size = (answer: Answer) => {
   const n = Array.isArray(answer.data) ? answer.data.length : 1;
   return answer.count === null ? `${n} rows` : `${n} rows of ${answer.count}`;
@@ -664,7 +680,7 @@ async function measure(ctx: Context, clients: Clients, reads: Read[]): Promise<R
     for (let i = 0; i < 12; i++) {
       const answers = await Promise.all(WAYS.map((way) => run[way](i)));
       if (!shown) shown = size(answers[0]);
-      const texts = answers.map((answer) => canonical(answer));
+      const texts = answers.map((answer) => canonical(comparable(answer, read.ordered)));
       WAYS.forEach((way, w) => {
         if (texts[w] === texts[0]) return;
         let at = 0;
@@ -819,6 +835,15 @@ async function benchEngine(engine: Engine): Promise<Row[]> {
     [CITY],
   );
   const userId = users[0].user_id;
+  // Owners and reviewers are different people in the catalogue: this user owns a few
+  // listings and vacancies too, so that the own reads find rows.
+  for (const table of ['professional', 'store', 'job_vacancy']) {
+    await engine.query(
+      `update public.${table} set owner_id = $1${table === 'job_vacancy' ? ', store_id = null, professional_id = null' : ''} where id in (
+         select id from public.${table} where city_id = $2 and status_persisted = 'created' order by id desc limit 3)`,
+      [userId, CITY],
+    );
+  }
   const idsOf = async (sqlText: string, values: unknown[] = []) =>
     (await engine.query<{ id: string }>(sqlText, values)).rows.map((row) => row.id);
   const live = (table: string, city = CITY) =>
