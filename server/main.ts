@@ -94,11 +94,10 @@ async function main() {
   const engine = await openEngine({ databaseUrl, dataDir });
   if (fresh && databaseUrl) await emptyDatabase(engine);
   // A new database's seed stores its pictures under this storage's address (see supabase/seed.sql).
-  await engine.query('select set_config($1, $2, false)', [
-    STORAGE_URL_SETTING,
-    loadAdminSettings().storagePublicUrl,
-  ]);
-  const { applied, seeded } = await applyMigrations(engine, { seed: true });
+  const { applied, seeded } = await applyMigrations(engine, {
+    seed: true,
+    seedSettings: { [STORAGE_URL_SETTING]: loadAdminSettings().storagePublicUrl },
+  });
   if (applied.length)
     console.log(`[local services] applied ${applied.length} migration(s)${seeded ? ' and the seed' : ''}`);
   if (allCities) {

@@ -20,7 +20,13 @@ const sqlFiles = (dir: string) =>
  */
 export async function applyMigrations(
   engine: Engine,
-  options: { bootstrap?: boolean; seed?: boolean; dir?: string } = {},
+  options: {
+    bootstrap?: boolean;
+    seed?: boolean;
+    dir?: string;
+    /** Settings the seed reads with current_setting, set for its transaction only. */
+    seedSettings?: Record<string, string>;
+  } = {},
 ): Promise<{ applied: string[]; seeded: boolean }> {
   const dir = options.dir ?? SUPABASE_DIR;
   if (options.bootstrap ?? true) {
@@ -51,7 +57,13 @@ export async function applyMigrations(
   let seeded = false;
   const seedFile = join(dir, 'seed.sql');
   if ((options.seed ?? false) && fresh && applied.length > 0 && existsSync(seedFile)) {
-    await engine.exec(readFileSync(seedFile, 'utf8'));
+    // One transaction, so the settings reach the seed on whichever connection runs it.
+    await engine.transaction(async (tx) => {
+      for (const [name, value] of Object.entries(options.seedSettings ?? {})) {
+        await tx.query('select set_config($1, $2, true)', [name, value]);
+      }
+      await tx.exec(readFileSync(seedFile, 'utf8'));
+    });
     seeded = true;
   }
   return { applied, seeded };
