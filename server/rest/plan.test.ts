@@ -112,8 +112,8 @@ describe('filters become a WHERE clause with bound values', () => {
     ['is_visible=is.true', 'p0."is_visible" is true', []],
     [
       'fts=wfts(portuguese).pintor barato',
-      'p0."fts" @@ websearch_to_tsquery($1::regconfig, $2)',
-      ['portuguese', 'pintor barato'],
+      `p0."fts" @@ websearch_to_tsquery('portuguese'::regconfig, $1)`,
+      ['pintor barato'],
     ],
     ['name=plfts.ana', 'to_tsvector(p0."name") @@ plainto_tsquery($1)', ['ana']],
     ['or=(name.eq.a,city_id.gt.2)', '(p0."name" = $1 or p0."city_id" > $2)', ['a', '2']],
@@ -153,11 +153,11 @@ describe('reads page the table before building the embeds', () => {
         `'profession', (select json_build_object('name', p1."name") from "public"."profession" p1 ` +
         'where p1."id" = p0."profession_id" limit 1), ' +
         `'user_favorite', (select coalesce(json_agg(json_build_object('id', p2."id")), '[]'::json) ` +
-        'from "public"."user_favorite" p2 where p2."professional_id" = p0."id" and p2."user_id" in ($2)))::text as j ' +
+        'from "public"."user_favorite" p2 where p2."professional_id" = p0."id" and p2."user_id" in ($4)))::text as j ' +
         'from (select p0."id", p0."profession_id", p0."name" from "public"."professional" p0 where p0."city_id" = $1 ' +
-        'order by p0."name" desc limit 10 offset 20) p0 order by p0."name" desc',
+        'order by p0."name" desc limit $2 offset $3) p0 order by p0."name" desc',
     );
-    expect(plan.data.values).toEqual(['1', 'u1']);
+    expect(plan.data.values).toEqual(['1', 10, 20, 'u1']);
     // An embedded filter narrows the embedded rows only, never the count of the listings.
     expect(plan.count!.values).toEqual(['1']);
   });
@@ -168,7 +168,7 @@ describe('reads page the table before building the embeds', () => {
     ).data;
     expect(text).toContain('json_agg(_ep1._j order by _ep1._o)');
     expect(text).toContain('row_number() over (order by p1."type" desc) as _o');
-    expect(text).toContain('order by p1."type" desc limit 1');
+    expect(text).toContain('order by p1."type" desc limit $1');
   });
 
   it('narrows the parents through an !inner embed, in the page and in the count', () => {
@@ -193,12 +193,14 @@ describe('reads page the table before building the embeds', () => {
   });
 
   it.each([
-    ['limit=5000', 1000, 'limit 1000'],
-    ['limit=5', 1000, 'limit 5'],
-    ['', 1000, 'limit 1000'],
-    ['offset=30', undefined, 'offset 30'],
-  ])('caps %j at the row limit', (qs, maxRows, paging) => {
-    expect(read(qs, 'professional', maxRows).data.text).toContain(paging);
+    ['limit=5000', 1000, ' limit $1', [1000]],
+    ['limit=5', 1000, ' limit $1', [5]],
+    ['', 1000, ' limit $1', [1000]],
+    ['offset=30', undefined, ' offset $1', [30]],
+  ])('caps %j at the row limit, as parameters', (qs, maxRows, paging, values) => {
+    const { data } = read(qs, 'professional', maxRows);
+    expect(data.text).toContain(paging);
+    expect(data.values).toEqual(values);
   });
 
   it('names output columns by alias and casts only to known types', () => {

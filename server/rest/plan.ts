@@ -407,7 +407,9 @@ function conditionSql(node: PlanNode, condition: Condition, params: Params): str
     case 'plfts':
     case 'phfts':
     case 'wfts': {
-      const config = condition.config === undefined ? '' : `${params.add(condition.config)}::regconfig, `;
+      // The configuration is part of the statement's shape, as in hand-written SQL: bound, it
+      // leaves a prepared statement's generic plan blind to it. The parser admits only a name.
+      const config = condition.config === undefined ? '' : `${literal(condition.config)}::regconfig, `;
       const document = column.type === 'tsvector' ? ref : `to_tsvector(${config}${ref})`;
       sql = `${document} @@ ${TEXT_SEARCH[condition.op]}(${config}${params.add(condition.value)})`;
       break;
@@ -494,8 +496,12 @@ function orderSql(node: PlanNode, terms: OrderTerm[] = node.options.order): stri
     .join(', ');
 }
 
-function pagingSql(limit: number | undefined, offset: number | undefined): string {
-  return `${limit !== undefined ? ` limit ${limit}` : ''}${offset ? ` offset ${offset}` : ''}`;
+/**
+ * Paging as parameters, so that every page shares one statement; a written-in limit would
+ * also let a generic plan count on stopping early and scan the table for a small city.
+ */
+function pagingSql(limit: number | undefined, offset: number | undefined, params: Params): string {
+  return `${limit !== undefined ? ` limit ${params.add(limit)}` : ''}${offset ? ` offset ${params.add(offset)}` : ''}`;
 }
 
 // json_build_object takes at most 100 arguments: 50 keys with their values.
@@ -536,7 +542,7 @@ function embedSql(child: PlanNode, parent: PlanNode, params: Params): string {
     return `(select coalesce(json_agg(${element}${orderBy}), '[]'::json) from ${from}${where})`;
   }
   const e = `_e${child.alias}`;
-  const paging = pagingSql(limit, offset);
+  const paging = pagingSql(limit, offset, params);
   if (order.length === 0) {
     return `(select coalesce(json_agg(${e}._j), '[]'::json) from (select ${json} as _j from ${from}${where}${paging}) ${e})`;
   }
@@ -584,7 +590,7 @@ export function planRead(
   const from = `${qualified(root.table.name)} ${root.alias}`;
   const columns = neededColumns(root).map((c) => `${root.alias}.${ident(c)}`);
   const order = root.options.order.length ? ` order by ${orderSql(root)}` : '';
-  const page = `select ${columns.length ? columns.join(', ') : '1'} from ${from}${whereSql(conditionsOf(root, params))}${order}${pagingSql(effectiveLimit, offset)}`;
+  const page = `select ${columns.length ? columns.join(', ') : '1'} from ${from}${whereSql(conditionsOf(root, params))}${order}${pagingSql(effectiveLimit, offset, params)}`;
   const data = `select ${rowJsonSql(root, params, false)}::text as j from (${page}) ${root.alias}${order}`;
 
   const plan: ReadPlan = { root, data: { text: data, values: params.values }, offset, limit: effectiveLimit };
