@@ -113,3 +113,22 @@ export function PencilIcon({ size = 24, color = '#000' }: IconProps) {
     </Svg>
   );
 }
+
+export function MegaphoneIcon({ size = 24, color = '#000' }: IconProps) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      <Path d="m3 11 18-5v12L3 14v-3z" {...line(color)} />
+      <Path d="M11.6 16.8a3 3 0 1 1-5.8-1.6" {...line(color)} />
+    </Svg>
+  );
+}
+
+export function UserPlusIcon({ size = 24, color = '#000' }: IconProps) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      <Path d="M16 21v-2a4 4 0 0 0-4-4H6a4 4 0 0 0-4 4v2" {...line(color)} />
+      <Circle cx={9} cy={7} r={4} {...line(color)} />
+      <Path d="M19 8v6M22 11h-6" {...line(color)} />
+    </Svg>
+  );
+}

@@ -1,0 +1,109 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { type ReactNode, useCallback, useEffect, useRef } from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
+import { AnimatePresence, YStack } from 'tamagui';
+
+import { trackError } from '@/core/trackError';
+import type { HomeData } from '@/data/types';
+import { AppRefreshControl } from '@/ui/list/AppRefreshControl';
+
+import { BannerHomeAppAd } from './BannerHomeAppAd';
+import { HomeCarouselAds } from './HomeCarouselAds';
+import { HomeEmpty } from './HomeEmpty';
+import { HomePlaceholder } from './HomePlaceholder';
+import { SectionJobs, SectionProfessionals, SectionStores } from './ListingSections';
+import { LocationHeader } from './LocationHeader';
+import { SectionProfissionalCategory } from './SectionProfissionalCategory';
+import { SectionSearchBar } from './SectionSearchBar';
+import { exposeHomeTestHooks } from './testHooks';
+import { useHomeData } from './useHomeData';
+
+export const HOME_FAILURE_TAG = 'Home-fetchHome';
+
+/** A feed is empty when the city has no listing at all; its ads and shortcuts don't count. */
+export const isHomeEmpty = (data: HomeData | undefined) =>
+  !data ||
+  (data.fiveFirstProfissional.length === 0 && data.fiveFirstStores.length === 0 && data.fiveFirstJobs.length === 0);
+
+/** The skeleton while the feed loads, then the content, which enters and leaves animated. */
+export function HomeContainer({ isLoading, children }: { isLoading: boolean; children: ReactNode }) {
+  return (
+    <>
+      <AnimatePresence>
+        {isLoading ? null : (
+          <YStack
+            key="home-content"
+            transition="slow"
+            opacity={1}
+            y={0}
+            scale={1}
+            enterStyle={{ opacity: 0, y: 10, scale: 0.9 }}
+            exitStyle={{ opacity: 0, y: -10, scale: 0.9 }}
+            testID="home-content"
+          >
+            {children}
+          </YStack>
+        )}
+      </AnimatePresence>
+      {isLoading ? <HomePlaceholder /> : null}
+    </>
+  );
+}
+
+/** The home tab: the chosen city's sample of its catalogue. */
+export function Home() {
+  const { data, isLoading, isError, error, errorUpdatedAt, refetch } = useHomeData();
+  const failed = useRef(false);
+  failed.current = isError;
+
+  const refresh = useCallback(() => {
+    void refetch();
+  }, [refetch]);
+
+  // Each failed read is reported once; the skeleton stays, and a pull or coming back
+  // to the tab reads again.
+  useEffect(() => {
+    if (error) trackError(error, HOME_FAILURE_TAG);
+  }, [error, errorUpdatedAt]);
+
+  useFocusEffect(
+    useCallback(() => {
+      if (failed.current) refresh();
+    }, [refresh]),
+  );
+
+  useEffect(() => exposeHomeTestHooks(refresh), [refresh]);
+
+  return (
+    <ScrollView
+      style={styles.screen}
+      contentContainerStyle={styles.content}
+      refreshControl={<AppRefreshControl refreshing={false} onRefresh={refresh} />}
+      testID="screen-HomeTab"
+    >
+      <HomeContainer isLoading={isLoading || !data}>
+        <LocationHeader />
+        {isHomeEmpty(data) ? (
+          <HomeEmpty />
+        ) : (
+          <>
+            <SectionSearchBar />
+            <HomeCarouselAds ads={data?.ads ?? []} />
+            <SectionProfissionalCategory
+              fiveFirstProfissionalProfissionsAndCategoryStore={data?.fiveFirstProfissionalProfissionsAndCategoryStore ?? []}
+            />
+            <BannerHomeAppAd />
+            <SectionStores fiveFirstStores={data?.fiveFirstStores ?? []} />
+            {data?.fiveFirstJobs.length ? <SectionJobs fiveFirstJobs={data.fiveFirstJobs} /> : null}
+            <SectionProfessionals professionals={data?.fiveFirstProfissional ?? []} />
+          </>
+        )}
+      </HomeContainer>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: 'white' },
+  content: { paddingTop: 10, flexGrow: 1 },
+});

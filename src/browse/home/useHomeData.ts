@@ -1,0 +1,135 @@
+import { useQuery } from '@tanstack/react-query';
+
+import { APP_CONFIG, QUERY_CONFIG } from '@/core/constants';
+import { supabase } from '@/core/supabase';
+import { getSignedInUser, ownFavorites, raise } from '@/data/backend';
+import { getRandomHome } from '@/data/sampleData';
+import {
+  type Ad,
+  type CategoryShortcut,
+  type HomeData,
+  type JobVacancy,
+  type Profession,
+  type Professional,
+  StatusPersisted,
+  type Store,
+  type StoreCategory,
+} from '@/data/types';
+import { userScopedKey, useSignedInUserId } from '@/data/userScope';
+import { useLocationStore } from '@/location/useLocationStore';
+
+export type OrderDirection = 'asc' | 'desc';
+
+export interface RandomOrder {
+  column: string;
+  direction: OrderDirection;
+}
+
+const DEFAULT_ORDER_COLUMNS = ['created_at', 'id', 'name'];
+const DIRECTIONS: OrderDirection[] = ['asc', 'desc'];
+
+const pick = <T>(items: T[]): T => items[Math.floor(Math.random() * items.length)];
+
+/** A column and a direction drawn at random, so each load shows another part of the city. */
+export function getRandomOrder(columns: string[] = DEFAULT_ORDER_COLUMNS): RandomOrder {
+  return { column: pick(columns), direction: pick(DIRECTIONS) };
+}
+
+const ordered = (order: RandomOrder) => [order.column, { ascending: order.direction === 'asc' }] as const;
+
+const HOME_PROFESSIONAL_SELECT =
+  'id,name,latitude,longitude,about,is_visible,professional_profession(*), professional_review(*), user_favorite(*), avatar_url, street,neighborhood,number,complement,reference,no_number,no_complement';
+const HOME_STORE_SELECT =
+  'id,name,latitude,longitude,about,is_visible,store_category(*), store_review(*), user_favorite(*), avatar_url, opening_hours, street, neighborhood, number, complement, reference, no_number, no_complement';
+const HOME_JOB_SELECT = '*,job_category(*), store(*), professional(*)';
+
+const shortcut = ({ id, icon, name }: Profession | StoreCategory): CategoryShortcut => ({ id, icon, name });
+
+/** The chosen city's sample for the home tab: six reads in turn, the first error ends it all. */
+export async function fetchHome(cityId: number): Promise<HomeData> {
+  if (APP_CONFIG.USE_MOCK_DATA) return getRandomHome();
+  // Only the signed-in user's own marks come embedded; none while signed out.
+  const marks = ownFavorites(await getSignedInUser());
+
+  const professions = await supabase
+    .from('professional_profession')
+    .select('*')
+    .order(...ordered(getRandomOrder(['name', 'created_at'])))
+    .limit(3);
+  if (professions.error) raise(professions.error);
+
+  const categories = await supabase
+    .from('store_category')
+    .select('*')
+    .order(...ordered(getRandomOrder(['name', 'created_at'])))
+    .limit(2);
+  if (categories.error) raise(categories.error);
+
+  const professionals = await supabase
+    .from('professional')
+    .select(HOME_PROFESSIONAL_SELECT)
+    .in('user_favorite.user_id', marks)
+    .eq('city_id', cityId)
+    .eq('status_persisted', StatusPersisted.Created)
+    .eq('is_visible', true)
+    .order(...ordered(getRandomOrder()))
+    .limit(5);
+  if (professionals.error) raise(professionals.error);
+
+  const stores = await supabase
+    .from('store')
+    .select(HOME_STORE_SELECT)
+    .in('user_favorite.user_id', marks)
+    .eq('city_id', cityId)
+    .eq('status_persisted', StatusPersisted.Created)
+    .eq('is_visible', true)
+    .order(...ordered(getRandomOrder()))
+    .limit(5);
+  if (stores.error) raise(stores.error);
+
+  const jobs = await supabase
+    .from('job_vacancy')
+    .select(HOME_JOB_SELECT)
+    .eq('city_id', cityId)
+    .eq('status_persisted', StatusPersisted.Created)
+    .eq('is_visible', true)
+    .order(...ordered(getRandomOrder(['title', 'job_category_type', 'created_at'])))
+    .limit(6);
+  if (jobs.error) raise(jobs.error);
+
+  // The backend's own order: the ads' slots are theirs to arrange.
+  const ads = await supabase.from('ads').select('*').eq('city_id', cityId).limit(6);
+  if (ads.error) raise(ads.error);
+
+  return {
+    fiveFirstProfissionalProfissionsAndCategoryStore: [
+      ...((professions.data ?? []) as Profession[]).map(shortcut),
+      ...((categories.data ?? []) as StoreCategory[]).map(shortcut),
+    ],
+    fiveFirstProfissional: (professionals.data ?? []) as unknown as Professional[],
+    fiveFirstStores: (stores.data ?? []) as unknown as Store[],
+    fiveFirstJobs: (jobs.data ?? []) as unknown as JobVacancy[],
+    ads: (ads.data ?? []) as Ad[],
+  };
+}
+
+// The embedded marks belong to the signed-in user, so the entry says whose it is.
+export const homeQueryKey = (cityId: number | undefined, userId: string | undefined) =>
+  userScopedKey(['home', cityId], userId);
+
+/** The chosen city's home feed from the server-data cache; idle while no city is chosen. */
+export function useHomeData() {
+  const cityId = useLocationStore((state) => state.city?.id);
+  const userId = useSignedInUserId();
+  return useQuery({
+    queryKey: homeQueryKey(cityId, userId),
+    queryFn: () => fetchHome(cityId!),
+    enabled: cityId !== undefined,
+    staleTime: QUERY_CONFIG.STALE_TIME,
+    gcTime: QUERY_CONFIG.GC_TIME,
+    // After a sign-in or sign-out the same city's feed stays on screen while the new
+    // user's copy is read; the cards show only the marks of whoever is signed in.
+    placeholderData: (previous, previousQuery) =>
+      previousQuery?.queryKey[1] === cityId ? previous : undefined,
+  });
+}
