@@ -1,23 +1,19 @@
 import type { ComponentType } from 'react';
 
-import { AdDetails } from '@/browse/ads/AdDetails';
-import { Map as MapTab } from '@/browse/map/Map';
-import { AnswerReview } from '@/browse/reviews/AnswerReview';
-import { LocationSelector } from '@/location/LocationSelector';
-import { Onboard } from '@/location/onboarding/Onboard';
-
+import { lazyScreen } from './lazyScreen';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import type { RouteName, TabParamList } from './types';
 
-// The screen of every stack route but "AppTab", in the route table's order.
+// The screen of every stack route but "AppTab", in the route table's order. Each real
+// screen is loaded on first use (`lazyScreen`), one line per screen.
 export const stackScreens: Record<Exclude<RouteName, 'AppTab'>, ComponentType> = {
-  Onboard,
-  LocationSelector,
+  Onboard: lazyScreen(() => import('@/location/onboarding/Onboard'), 'Onboard'),
+  LocationSelector: lazyScreen(() => import('@/location/LocationSelector'), 'LocationSelector'),
   ProfessionalDetails: PlaceholderScreen,
   StoreDetails: PlaceholderScreen,
   JobDetails: PlaceholderScreen,
-  AdDetails,
-  AnswerReview,
+  AdDetails: lazyScreen(() => import('@/browse/ads/AdDetails'), 'AdDetails'),
+  AnswerReview: lazyScreen(() => import('@/browse/reviews/AnswerReview'), 'AnswerReview'),
   UserDetailsScreen: PlaceholderScreen,
   ListScreen: PlaceholderScreen,
   ProfissionsCategories: PlaceholderScreen,
@@ -44,9 +40,9 @@ export const stackScreens: Record<Exclude<RouteName, 'AppTab'>, ComponentType> =
 };
 
 export const tabScreens: Record<keyof TabParamList, ComponentType> = {
-  HomeTab: PlaceholderScreen,
+  HomeTab: lazyScreen(() => import('@/browse/home/Home'), 'Home'),
   Search: PlaceholderScreen,
-  Map: MapTab,
+  Map: lazyScreen(() => import('@/browse/map/Map'), 'Map'),
   Jobs: PlaceholderScreen,
   Profile: PlaceholderScreen,
 };
