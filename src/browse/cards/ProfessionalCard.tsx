@@ -28,6 +28,8 @@ export interface ProfessionalCardProps {
   hideFavorite?: boolean;
   /** Runs before the backend toggle, e.g. to drop the card from a favourites list. */
   onFavoritePress?: () => void;
+  /** Runs when the backend toggle fails, e.g. to put back a card dropped from a favourites list. */
+  onFavoriteFailed?: () => void;
   showVisibleStatus?: boolean;
 }
 
@@ -35,6 +37,7 @@ export function ProfessionalCard({
   professional,
   hideFavorite = false,
   onFavoritePress,
+  onFavoriteFailed,
   showVisibleStatus = false,
 }: ProfessionalCardProps) {
   const { navigationProfessionalDetails } = useActionsProfessional();
@@ -44,7 +47,12 @@ export function ProfessionalCard({
     defaultFavorited: hasOwnFavorite(professional.user_favorite, userId),
     onFavoritePress: async () => {
       onFavoritePress?.();
-      await fetchCreateFavoriteProfessional(professional.id);
+      try {
+        await fetchCreateFavoriteProfessional(professional.id);
+      } catch (error) {
+        onFavoriteFailed?.();
+        throw error;
+      }
     },
   });
 

@@ -27,6 +27,8 @@ export interface StoreCardProps {
   store: StoreCardRecord;
   variant?: 'default' | 'compact';
   onFavoritePress?: () => void;
+  /** Runs when the backend toggle fails, e.g. to put back a card dropped from a favourites list. */
+  onFavoriteFailed?: () => void;
   showVisibleStatus?: boolean;
 }
 
@@ -36,6 +38,7 @@ export function StoreCard({
   store,
   variant = 'default',
   onFavoritePress,
+  onFavoriteFailed,
   showVisibleStatus = false,
 }: StoreCardProps) {
   const { navigationStoreDetails } = useActionsStore();
@@ -46,7 +49,12 @@ export function StoreCard({
     defaultFavorited: hasOwnFavorite(store.user_favorite, userId),
     onFavoritePress: async () => {
       onFavoritePress?.();
-      await fetchCreateFavoriteStore(store.id);
+      try {
+        await fetchCreateFavoriteStore(store.id);
+      } catch (error) {
+        onFavoriteFailed?.();
+        throw error;
+      }
     },
   });
 
