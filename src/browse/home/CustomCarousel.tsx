@@ -28,7 +28,12 @@ export interface CustomCarouselProps {
 
 function AdSlotView({ slot, onPress }: { slot: AdSlot; onPress: (id: string) => void }) {
   return (
-    <Pressable style={styles.ad} onPress={() => onPress(slot.id)} role="button" testID={`carousel-slot-${slot.id}`}>
+    <Pressable
+      style={styles.ad}
+      onPress={() => onPress(slot.id)}
+      role="button"
+      testID={`carousel-slot-${slot.id}`}
+    >
       {slot.image ? (
         <Image source={{ uri: slot.image }} style={StyleSheet.absoluteFill} resizeMode="cover" />
       ) : null}
@@ -80,7 +85,11 @@ export function CustomCarousel({ data, onPress }: CustomCarouselProps) {
         }}
         renderItem={({ item }) =>
           isEmptySlot(item) ? (
-            <Pressable style={styles.slot} onPress={() => onPress(item.id)} testID={`carousel-slot-${item.id}`}>
+            <Pressable
+              style={styles.slot}
+              onPress={() => onPress(item.id)}
+              testID={`carousel-slot-${item.id}`}
+            >
               <item.component />
             </Pressable>
           ) : (
@@ -107,7 +116,13 @@ const styles = StyleSheet.create({
   container: { marginBottom: 16 },
   carousel: { width: WIDTH, height: HEIGHT },
   slot: { width: WIDTH, height: HEIGHT },
-  ad: { flex: 1, borderRadius: 16, overflow: 'hidden', backgroundColor: '#D9DEE5', justifyContent: 'flex-end' },
+  ad: {
+    flex: 1,
+    borderRadius: 16,
+    overflow: 'hidden',
+    backgroundColor: '#D9DEE5',
+    justifyContent: 'flex-end',
+  },
   band: { paddingHorizontal: 16, paddingVertical: 10 },
   owner: { color: 'white', fontSize: 16, fontWeight: '700' },
   kind: { color: 'white', fontSize: 13, marginTop: 2 },

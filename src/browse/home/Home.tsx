@@ -23,7 +23,9 @@ export const HOME_FAILURE_TAG = 'Home-fetchHome';
 /** A feed is empty when the city has no listing at all; its ads and shortcuts don't count. */
 export const isHomeEmpty = (data: HomeData | undefined) =>
   !data ||
-  (data.fiveFirstProfissional.length === 0 && data.fiveFirstStores.length === 0 && data.fiveFirstJobs.length === 0);
+  (data.fiveFirstProfissional.length === 0 &&
+    data.fiveFirstStores.length === 0 &&
+    data.fiveFirstJobs.length === 0);
 
 /** The skeleton while the feed loads, then the content, which enters and leaves animated. */
 export function HomeContainer({ isLoading, children }: { isLoading: boolean; children: ReactNode }) {
@@ -90,7 +92,9 @@ export function Home() {
             <SectionSearchBar />
             <HomeCarouselAds ads={data?.ads ?? []} />
             <SectionProfissionalCategory
-              fiveFirstProfissionalProfissionsAndCategoryStore={data?.fiveFirstProfissionalProfissionsAndCategoryStore ?? []}
+              fiveFirstProfissionalProfissionsAndCategoryStore={
+                data?.fiveFirstProfissionalProfissionsAndCategoryStore ?? []
+              }
             />
             <BannerHomeAppAd />
             <SectionStores fiveFirstStores={data?.fiveFirstStores ?? []} />

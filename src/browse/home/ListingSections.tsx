@@ -14,7 +14,10 @@ export function SectionStores({ fiveFirstStores }: { fiveFirstStores: Store[] })
   if (fiveFirstStores.length === 0) return null;
   return (
     <View style={styles.section} testID="home-section-stores">
-      <SectionHeader title="Estabelecimentos" onPress={() => navigation.navigate('ListScreen', { type: 'store' })} />
+      <SectionHeader
+        title="Estabelecimentos"
+        onPress={() => navigation.navigate('ListScreen', { type: 'store' })}
+      />
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row}>
         {fiveFirstStores.map((store) => (
           <StoreCard key={store.id} store={store} variant="compact" />

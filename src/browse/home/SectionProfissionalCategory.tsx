@@ -26,8 +26,11 @@ export function SectionProfissionalCategory({
   };
 
   return (
-    <View style={styles.section}>
-      <SectionHeader title="Profissões e Serviços" onPress={() => navigation.navigate('ProfissionsCategories')} />
+    <View style={styles.section} testID="home-section-shortcuts">
+      <SectionHeader
+        title="Profissões e Serviços"
+        onPress={() => navigation.navigate('ProfissionsCategories')}
+      />
       <View style={styles.row}>
         {shortcuts.map((item) => (
           <Pressable

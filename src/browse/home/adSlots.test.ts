@@ -22,7 +22,8 @@ const ad = (id: string, extra: Partial<Ad> = {}) =>
 
 const ads = (n: number) => Array.from({ length: n }, (_, i) => ad(`ad-${i}`));
 
-const slotIds = (count: unknown, list: Ad[]) => buildAdSlots(list, slotCount(count), EmptySlot).map((slot) => slot.id);
+const slotIds = (count: unknown, list: Ad[]) =>
+  buildAdSlots(list, slotCount(count), EmptySlot).map((slot) => slot.id);
 
 describe('carousel slots', () => {
   it.each<[string, unknown, number, string[]]>([

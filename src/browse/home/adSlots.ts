@@ -52,9 +52,7 @@ export const AD_NOT_FOUND = 'Anúncio não encontrado.';
 export const AD_TYPE_NOT_RECOGNIZED = 'Tipo de anúncio não reconhecido.';
 
 export type AdPress =
-  | { open: Target }
-  | { alert: typeof AD_NOT_FOUND }
-  | { alert: typeof AD_TYPE_NOT_RECOGNIZED; report: Error };
+  { open: Target } | { alert: typeof AD_NOT_FOUND } | { alert: typeof AD_TYPE_NOT_RECOGNIZED; report: Error };
 
 /** What a press on the slot `id` does: the screen it opens, or the alert it shows. */
 export function adPressTarget(id: string, ads: Ad[]): AdPress {
