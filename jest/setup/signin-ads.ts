@@ -235,7 +235,7 @@ interface MockSheetProps {
 // `__dismissals.finish()`, and, as on a device, a `present()` meanwhile does nothing.
 jest.mock('@gorhom/bottom-sheet', () => {
   const React = require('react');
-  const { Pressable, ScrollView, View } = require('react-native');
+  const { Pressable, ScrollView, TextInput, View } = require('react-native');
 
   const dismissals = {
     held: false,
@@ -368,6 +368,7 @@ jest.mock('@gorhom/bottom-sheet', () => {
     BottomSheetBackdrop,
     BottomSheetView: View,
     BottomSheetScrollView: ScrollView,
+    BottomSheetTextInput: TextInput,
     useBottomSheetModal,
   };
 });

@@ -81,3 +81,13 @@ export const mapTileSettings = {
   url: process.env.EXPO_PUBLIC_MAP_TILE_URL || `${env.SUPABASE_URL || LOCAL_SERVICES}/tiles/{z}/{x}/{y}.png`,
   attribution: process.env.EXPO_PUBLIC_MAP_TILE_ATTRIBUTION || '',
 } as const;
+
+// The public hosts of the social networks whose profiles listings link to. A profile's
+// address is "https://", the host, "/" ("/in/" on LinkedIn) and the handle.
+export const socialNetworkSettings = {
+  instagramHost: process.env.EXPO_PUBLIC_INSTAGRAM_HOST || 'www.instagram.com',
+  facebookHost: process.env.EXPO_PUBLIC_FACEBOOK_HOST || 'www.facebook.com',
+  linkedinHost: process.env.EXPO_PUBLIC_LINKEDIN_HOST || 'www.linkedin.com',
+  xHost: process.env.EXPO_PUBLIC_X_HOST || 'x.com',
+  pinterestHost: process.env.EXPO_PUBLIC_PINTEREST_HOST || 'www.pinterest.com',
+} as const;

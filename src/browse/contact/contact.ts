@@ -6,13 +6,27 @@ import { openLink } from '@/platform/linkOpener/linkOpener';
 // gain recipients or headers that the listing's owner typed into the address.
 const PLAIN_EMAIL = /^[A-Za-z0-9._+-]+@[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)+$/;
 
+/** What a caller may want to hear of the opener, which the contact functions don't wait for. */
+export interface LinkOutcome {
+  /** The opener took the link. */
+  onOpened?: () => void;
+  /** The link did not open; the failure is already reported under the caller's tag. */
+  onFailed?: (error: unknown) => void;
+}
+
 // The contact functions don't wait for the opener; a later failure (no app takes the
 // link) is still reported, under the caller's tag, instead of going unhandled.
-function open(url: string, tag: string) {
-  try {
-    openLink(url).catch((error: unknown) => trackError(error, tag));
-  } catch (error) {
+function open(url: string, tag: string, outcome?: LinkOutcome) {
+  const failed = (error: unknown) => {
     trackError(error, tag);
+    outcome?.onFailed?.(error);
+  };
+  try {
+    openLink(url)
+      .then(() => outcome?.onOpened?.())
+      .catch(failed);
+  } catch (error) {
+    failed(error);
   }
 }
 
@@ -20,9 +34,14 @@ function open(url: string, tag: string) {
  * Opens a WhatsApp chat with a Brazilian national number (country code added here)
  * and a prepared text. Raises only when the text cannot be percent-encoded.
  */
-export function contactByWhatsapp(phone: string, text: string, tag = 'contactByWhatsapp'): void {
+export function contactByWhatsapp(
+  phone: string,
+  text: string,
+  tag = 'contactByWhatsapp',
+  outcome?: LinkOutcome,
+): void {
   const url = `${linkSettings.whatsappChatUrl}/55${phone.replace(/\D/g, '')}?text=${encodeURIComponent(text)}`;
-  open(url, tag);
+  open(url, tag, outcome);
 }
 
 /**
@@ -34,12 +53,15 @@ export function contactByEmail(
   subject: string,
   body: string,
   tag = 'contactByEmail',
+  outcome?: LinkOutcome,
 ): boolean {
   const url = `mailto:${address}?subject=${encodeURIComponent(subject)}&body=${encodeURIComponent(body)}`;
   if (!PLAIN_EMAIL.test(address)) {
-    trackError(new Error('Not a plain e-mail address'), tag);
+    const error = new Error('Not a plain e-mail address');
+    trackError(error, tag);
+    outcome?.onFailed?.(error);
     return false;
   }
-  open(url, tag);
+  open(url, tag, outcome);
   return true;
 }

@@ -1,0 +1,6 @@
+import { DetailsSkeleton } from './ProfessionalDetailsPlaceholder';
+
+/** The vacancy screen's skeleton, laid out as the professional's. */
+export function JobDetailsPlaceholder() {
+  return <DetailsSkeleton testID="job-details-placeholder" />;
+}

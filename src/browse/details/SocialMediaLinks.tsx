@@ -1,0 +1,71 @@
+import type { ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { socialNetworkSettings } from '@/core/settings';
+import { trackError } from '@/core/trackError';
+import type { SocialMediaEntry } from '@/data/types';
+import { showAlert } from '@/platform/alert/alert';
+import { openLink } from '@/platform/linkOpener/linkOpener';
+import {
+  type BrandIconProps,
+  FacebookIcon,
+  InstagramIcon,
+  LinkedinIcon,
+  PinterestIcon,
+  XIcon,
+} from '@/ui/icons/brands/BrandIcons';
+import { APP_COLORS } from '@/ui/theme';
+
+export const SOCIAL_MEDIA_LINKS_FAILURE_TAG = 'SocialMediaLinks';
+
+const known = (name: string) => Object.prototype.hasOwnProperty.call(NETWORKS, name);
+
+const NETWORKS: Record<string, { Icon: ComponentType<BrandIconProps>; prefix: () => string }> = {
+  Instagram: { Icon: InstagramIcon, prefix: () => `https://${socialNetworkSettings.instagramHost}/` },
+  Facebook: { Icon: FacebookIcon, prefix: () => `https://${socialNetworkSettings.facebookHost}/` },
+  Linkedin: { Icon: LinkedinIcon, prefix: () => `https://${socialNetworkSettings.linkedinHost}/in/` },
+  X: { Icon: XIcon, prefix: () => `https://${socialNetworkSettings.xHost}/` },
+  Pinterest: { Icon: PinterestIcon, prefix: () => `https://${socialNetworkSettings.pinterestHost}/` },
+};
+
+/** The profile address of an entry, or undefined for a network the app doesn't know. */
+export function profileLink(entry: SocialMediaEntry): string | undefined {
+  // The handle follows the fixed host as the owner typed it: it can't change the host.
+  return known(entry.name) ? NETWORKS[entry.name].prefix() + entry.url : undefined;
+}
+
+function failed(error: unknown) {
+  trackError(error, SOCIAL_MEDIA_LINKS_FAILURE_TAG);
+  showAlert('Ocorreu um erro ao abrir o link', 'Por favor, tente novamente mais tarde');
+}
+
+function handlePress(entry: SocialMediaEntry) {
+  try {
+    const url = profileLink(entry);
+    if (url) openLink(url).catch(failed);
+  } catch (error) {
+    failed(error);
+  }
+}
+
+/** The listing's profiles on social networks, one mark each, between two separator lines. */
+export function SocialMediaLinks({ social_media }: { social_media: SocialMediaEntry[] }) {
+  const usable = social_media.filter((entry) => entry.url && known(entry.name));
+  return (
+    <View style={styles.row} testID="social-media-links">
+      <View style={styles.separator} />
+      {usable.map((entry, index) => {
+        const { Icon } = NETWORKS[entry.name];
+        return (
+          <Icon key={`${entry.name}-${index}`} width={35} height={35} onPress={() => handlePress(entry)} />
+        );
+      })}
+      <View style={styles.separator} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 12, paddingVertical: 8 },
+  separator: { flex: 1, height: 1, backgroundColor: APP_COLORS.border },
+});
