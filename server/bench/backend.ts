@@ -34,7 +34,7 @@ import { openPglite, openPostgres } from '../engine/engine';
 import { applyMigrations } from '../engine/migrate';
 import type { Engine, JwtClaims } from '../engine/types';
 import { parseQuery } from '../rest/parse';
-import { planRead, type SqlQuery } from '../rest/plan';
+import { CUSTOM_PLANS_SQL, planRead, type SqlQuery } from '../rest/plan';
 import { loadSchema, type SchemaCache } from '../rest/schema';
 import { serverOptions } from '../rest/serverResponse';
 import type { Settings } from '../settings';
@@ -578,6 +578,7 @@ async function generatedFor(ctx: Context, read: Read, draw: Draw): Promise<() =>
       'authenticated',
       ctx.claims,
       async (tx) => ({
+        custom: ctx.engine.kind === 'postgres' && plan.searches ? await tx.query(CUSTOM_PLANS_SQL) : null,
         total: count ? Number((await tx.query<{ n: string }>(count.text, count.values)).rows[0].n) : null,
         found: (await tx.query<{ j: string }>(plan.data.text, plan.data.values)).rows,
       }),

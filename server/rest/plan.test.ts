@@ -134,8 +134,8 @@ describe('filters become a WHERE clause with bound values', () => {
   it('quotes an output name as a literal, and binds one with a backslash', () => {
     expect(read(`select="it's":name`).data.text).toContain(`json_build_object('it''s', p0."name")`);
     const plan = read('select="a\\\\b":name').data;
-    expect(plan.text).toContain('json_build_object($1::text, p0."name")');
-    expect(plan.values).toEqual(['a\\b']);
+    expect(plan.text).toContain('json_build_object($2::text, p0."name")');
+    expect(plan.values).toEqual([0, 'a\\b']);
   });
 
   it('has no WHERE without filters', () => {
@@ -153,11 +153,11 @@ describe('reads page the table before building the embeds', () => {
         `'profession', (select json_build_object('name', p1."name") from "public"."profession" p1 ` +
         'where p1."id" = p0."profession_id" limit 1), ' +
         `'user_favorite', (select coalesce(json_agg(json_build_object('id', p2."id")), '[]'::json) ` +
-        'from "public"."user_favorite" p2 where p2."professional_id" = p0."id" and p2."user_id" in ($4)))::text as j ' +
+        'from "public"."user_favorite" p2 where p2."professional_id" = p0."id" and p2."user_id" in ($2)))::text as j ' +
         'from (select p0."id", p0."profession_id", p0."name" from "public"."professional" p0 where p0."city_id" = $1 ' +
-        'order by p0."name" desc limit $2 offset $3) p0 order by p0."name" desc',
+        'order by p0."name" desc limit 10 offset 20) p0 order by p0."name" desc',
     );
-    expect(plan.data.values).toEqual(['1', 10, 20, 'u1']);
+    expect(plan.data.values).toEqual(['1', 'u1']);
     // An embedded filter narrows the embedded rows only, never the count of the listings.
     expect(plan.count!.values).toEqual(['1']);
   });
@@ -168,7 +168,7 @@ describe('reads page the table before building the embeds', () => {
     ).data;
     expect(text).toContain('json_agg(_ep1._j order by _ep1._o)');
     expect(text).toContain('row_number() over (order by p1."type" desc) as _o');
-    expect(text).toContain('order by p1."type" desc limit $1');
+    expect(text).toContain('order by p1."type" desc limit 1');
   });
 
   it('narrows the parents through an !inner embed, in the page and in the count', () => {
@@ -193,11 +193,12 @@ describe('reads page the table before building the embeds', () => {
   });
 
   it.each([
-    ['limit=5000', 1000, ' limit $1', [1000]],
-    ['limit=5', 1000, ' limit $1', [5]],
-    ['', 1000, ' limit $1', [1000]],
+    ['limit=5000', 1000, ' limit 1000 offset $1', [0]],
+    ['limit=5', 1000, ' limit 5 offset $1', [0]],
+    ['', 1000, ' limit 1000 offset $1', [0]],
     ['offset=30', undefined, ' offset $1', [30]],
-  ])('caps %j at the row limit, as parameters', (qs, maxRows, paging, values) => {
+    ['order=name&limit=5&offset=30', 1000, 'limit 5 offset 30', []],
+  ])('caps %j at the row limit, the offset of an unordered read bound', (qs, maxRows, paging, values) => {
     const { data } = read(qs, 'professional', maxRows);
     expect(data.text).toContain(paging);
     expect(data.values).toEqual(values);

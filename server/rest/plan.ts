@@ -497,11 +497,20 @@ function orderSql(node: PlanNode, terms: OrderTerm[] = node.options.order): stri
 }
 
 /**
- * Paging as parameters, so that every page shares one statement; a written-in limit would
- * also let a generic plan count on stopping early and scan the table for a small city.
+ * The limit is written in: with an order, a prepared statement's generic plan then walks
+ * the order's index and stops after its rows. Without an order the offset is a parameter,
+ * also at zero: the pages share one statement, and the generic plan does not count on an
+ * early stop that a city with few rows would turn into a scan of the whole table.
  */
-function pagingSql(limit: number | undefined, offset: number | undefined, params: Params): string {
-  return `${limit !== undefined ? ` limit ${params.add(limit)}` : ''}${offset ? ` offset ${params.add(offset)}` : ''}`;
+function pagingSql(
+  limit: number | undefined,
+  offset: number | undefined,
+  ordered: boolean,
+  params: Params,
+): string {
+  const limitSql = limit !== undefined ? ` limit ${limit}` : '';
+  if (ordered) return `${limitSql}${offset ? ` offset ${offset}` : ''}`;
+  return `${limitSql} offset ${params.add(offset ?? 0)}`;
 }
 
 // json_build_object takes at most 100 arguments: 50 keys with their values.
@@ -542,7 +551,7 @@ function embedSql(child: PlanNode, parent: PlanNode, params: Params): string {
     return `(select coalesce(json_agg(${element}${orderBy}), '[]'::json) from ${from}${where})`;
   }
   const e = `_e${child.alias}`;
-  const paging = pagingSql(limit, offset, params);
+  const paging = pagingSql(limit, offset, order.length > 0, params);
   if (order.length === 0) {
     return `(select coalesce(json_agg(${e}._j), '[]'::json) from (select ${json} as _j from ${from}${where}${paging}) ${e})`;
   }
@@ -574,7 +583,19 @@ export interface ReadPlan {
   rows?: SqlQuery;
   offset: number;
   limit?: number;
+  /** The read filters by text search: see CUSTOM_PLANS_SQL. */
+  searches: boolean;
 }
+
+/**
+ * A text search's rows depend on its words far more than the generic plan of a prepared
+ * statement can know (PostgreSQL then reads a whole city): such a read is planned for its
+ * values each time, with this statement first in its transaction.
+ */
+export const CUSTOM_PLANS_SQL = `select set_config('plan_cache_mode', 'force_custom_plan', true)`;
+
+const searches = (expr: Expr): boolean =>
+  expr.kind === 'logic' ? expr.children.some(searches) : expr.op in TEXT_SEARCH;
 
 export function planRead(
   schema: SchemaCache,
@@ -590,10 +611,16 @@ export function planRead(
   const from = `${qualified(root.table.name)} ${root.alias}`;
   const columns = neededColumns(root).map((c) => `${root.alias}.${ident(c)}`);
   const order = root.options.order.length ? ` order by ${orderSql(root)}` : '';
-  const page = `select ${columns.length ? columns.join(', ') : '1'} from ${from}${whereSql(conditionsOf(root, params))}${order}${pagingSql(effectiveLimit, offset, params)}`;
+  const page = `select ${columns.length ? columns.join(', ') : '1'} from ${from}${whereSql(conditionsOf(root, params))}${order}${pagingSql(effectiveLimit, offset, order !== '', params)}`;
   const data = `select ${rowJsonSql(root, params, false)}::text as j from (${page}) ${root.alias}${order}`;
 
-  const plan: ReadPlan = { root, data: { text: data, values: params.values }, offset, limit: effectiveLimit };
+  const plan: ReadPlan = {
+    root,
+    data: { text: data, values: params.values },
+    offset,
+    limit: effectiveLimit,
+    searches: [...query.levels.values()].some((level) => level.filters.some(searches)),
+  };
   if (options.count) {
     const countParams = new Params();
     const filtered = `${from}${whereSql(conditionsOf(root, countParams))}`;

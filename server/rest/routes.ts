@@ -10,6 +10,7 @@ import { fromDatabaseError, parseError, restError, RestError } from './errors';
 import { checkRequestCost } from './limits';
 import { parsePrefer, parseQuery, unknownPreferences, type ParsedQuery, type Preferences } from './parse';
 import {
+  CUSTOM_PLANS_SQL,
   findFunction,
   findTable,
   planCall,
@@ -191,9 +192,11 @@ async function read(
   prefs: Preferences,
   single: boolean,
   maxRows: number,
+  engineKind: Engine['kind'],
 ): Promise<Answer> {
   const head = c.req.method === 'HEAD';
   const plan = planRead(schema, table, query, { count: Boolean(prefs.count), maxRows });
+  if (engineKind === 'postgres' && plan.searches) await tx.query(CUSTOM_PLANS_SQL);
   const counted = await total(tx, plan, prefs.count, maxRows);
   const rows = head ? [] : (await tx.query<{ j: string }>(plan.data.text, plan.data.values)).rows;
   // An estimate can fall short of the real rows: only an exact total rules an offset out.
@@ -408,7 +411,7 @@ export function restRoutes(ctx: RestContext) {
       return run(
         c,
         caller,
-        (tx) => read(tx, c, schema, table, query, prefs, single, ctx.settings.maxRows),
+        (tx) => read(tx, c, schema, table, query, prefs, single, ctx.settings.maxRows, ctx.engine.kind),
         prefs,
       );
     }
