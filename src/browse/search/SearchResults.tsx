@@ -1,0 +1,88 @@
+import { memo, type ReactElement, useLayoutEffect, useMemo, useState } from 'react';
+import { type ListRenderItemInfo, StyleSheet } from 'react-native';
+
+import type { ListingQuery } from '@/data/listings';
+import type { PagedResult } from '@/data/types';
+import { useDebounce } from '@/data/useDebounce';
+import { useLocationStore } from '@/location/useLocationStore';
+import { List } from '@/ui/list/List';
+import { useListPagination } from '@/ui/list/useListPagination';
+
+import { useSearchStore } from '../home/useSearchStore';
+import { keyById, uniqueRowsSetter } from '../lists/uniqueRows';
+
+const PER_PAGE = 10;
+
+type SearchFields = { search: string; city_id: number };
+
+export interface SearchResultsProps<T extends { id: string }> {
+  read: (query: ListingQuery) => Promise<PagedResult<T>>;
+  renderItem: (info: ListRenderItemInfo<T>) => ReactElement;
+  messageEmpty: string;
+  testID: string;
+}
+
+interface ResultsProps<T extends { id: string }> extends SearchResultsProps<T> {
+  search: string;
+  cityId: number | undefined;
+}
+
+// Drawn again only when the settled text or the city changes, never on a keystroke.
+function ResultsList<T extends { id: string }>({
+  search,
+  cityId,
+  read,
+  renderItem,
+  messageEmpty,
+  testID,
+}: ResultsProps<T>) {
+  const [rows, setRows] = useState<T[]>([]);
+  const setListData = useMemo(() => uniqueRowsSetter(setRows), []);
+  const { getList, handleLoadMore, isLoadList, isLoadListMore } = useListPagination<T, SearchFields>({
+    getData: async (request) => (await read(request)).data,
+    setListData,
+    per_page: PER_PAGE,
+    executeOnMount: false,
+  });
+
+  // Before the first paint, so the empty message never flashes ahead of the first load.
+  // A reload started by a newer text drops the answer of an older one.
+  useLayoutEffect(() => {
+    if (cityId != null) void getList({ search, city_id: cityId });
+  }, [search, cityId, getList]);
+
+  const fields = cityId != null ? { search, city_id: cityId } : undefined;
+  return (
+    <List
+      testID={testID}
+      data={rows}
+      renderItem={renderItem}
+      keyExtractor={keyById}
+      isLoadList={isLoadList}
+      isLoadListMore={isLoadListMore}
+      handleRefresh={() => {
+        if (fields) void getList(fields);
+      }}
+      onEndReached={() => {
+        if (fields) void handleLoadMore(fields);
+      }}
+      messageEmpty={messageEmpty}
+      contentContainerStyle={rows.length === 0 ? styles.grow : styles.content}
+    />
+  );
+}
+
+const MemoResultsList = memo(ResultsList) as typeof ResultsList;
+
+/** One result tab: its kind's matches of the shared search text, 300 ms after the last change. */
+export function SearchResults<T extends { id: string }>(props: SearchResultsProps<T>) {
+  const search = useSearchStore((state) => state.search);
+  const { debouncedValue } = useDebounce(search, 300);
+  const cityId = useLocationStore((state) => state.city?.id);
+  return <MemoResultsList {...props} search={debouncedValue} cityId={cityId} />;
+}
+
+const styles = StyleSheet.create({
+  content: { paddingTop: 12 },
+  grow: { flexGrow: 1 },
+});
