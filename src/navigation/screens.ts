@@ -15,9 +15,12 @@ export const stackScreens: Record<Exclude<RouteName, 'AppTab'>, ComponentType> =
   AdDetails: lazyScreen(() => import('@/browse/ads/AdDetails'), 'AdDetails'),
   AnswerReview: lazyScreen(() => import('@/browse/reviews/AnswerReview'), 'AnswerReview'),
   UserDetailsScreen: PlaceholderScreen,
-  ListScreen: PlaceholderScreen,
-  ProfissionsCategories: PlaceholderScreen,
-  Favorites: PlaceholderScreen,
+  ListScreen: lazyScreen(() => import('@/browse/lists/ListScreen'), 'ListScreen'),
+  ProfissionsCategories: lazyScreen(
+    () => import('@/browse/categories/ProfissionsCategories'),
+    'ProfissionsCategories',
+  ),
+  Favorites: lazyScreen(() => import('@/browse/favorites/Favorites'), 'Favorites'),
   MyReviews: PlaceholderScreen,
   MyProfessionals: PlaceholderScreen,
   FormRequestProfessional: PlaceholderScreen,
@@ -41,8 +44,8 @@ export const stackScreens: Record<Exclude<RouteName, 'AppTab'>, ComponentType> =
 
 export const tabScreens: Record<keyof TabParamList, ComponentType> = {
   HomeTab: lazyScreen(() => import('@/browse/home/Home'), 'Home'),
-  Search: PlaceholderScreen,
+  Search: lazyScreen(() => import('@/browse/search/SearchScreen'), 'SearchScreen'),
   Map: lazyScreen(() => import('@/browse/map/Map'), 'Map'),
-  Jobs: PlaceholderScreen,
+  Jobs: lazyScreen(() => import('@/browse/jobs/Jobs'), 'Jobs'),
   Profile: PlaceholderScreen,
 };
