@@ -35,6 +35,7 @@ export function PhotoCarousel({ photos }: { photos: ListingPhoto[] }) {
   return (
     <View testID="photo-carousel">
       <FlatList
+        testID="photo-carousel-pager"
         data={photos}
         keyExtractor={(photo, index) => `${photo.id}-${index}`}
         horizontal

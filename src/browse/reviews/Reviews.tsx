@@ -108,9 +108,12 @@ function ReviewsHeading({
         ) : (
           <UserCircleIcon size={28} color="#9CA3AF" />
         )}
+        {/* The end of a tap opens the sheet too: tapping the stars already shown changes
+            nothing, and the user still asks to rate. */}
         <StarRating
           rating={rating}
           onChange={handleChangeRating}
+          onRatingEnd={handleChangeRating}
           starSize={32}
           StarIconComponent={StarIcon}
           testID="reviews-rating-input"
