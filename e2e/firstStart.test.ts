@@ -57,15 +57,21 @@ describe('the first screen follows what the device remembers', () => {
 
 describe('links that open the app', () => {
   it.each([
-    ['/trabalhador/abc-123', 'ProfessionalDetails', { professionalId: 'abc-123' }],
-    ['/estabelecimento/9f1c', 'StoreDetails', { storeId: '9f1c' }],
-    ['/vaga/42/', 'JobDetails', { jobId: '42' }],
-  ])('%s opens %s over the welcome', async (path, screen, params) => {
+    ['/trabalhador/abc-123', 'ProfessionalDetails', 'professional', 'abc-123'],
+    ['/estabelecimento/9f1c', 'StoreDetails', 'store', '9f1c'],
+    ['/vaga/42/', 'JobDetails', 'job_vacancy', '42'],
+  ])('%s opens %s over the welcome', async (path, screen, table, id) => {
     const { page, context } = await newPhone(app);
+    // No backend runs here: the screen's read of the listing named by the link is
+    // caught on its way out.
+    await context.route('**/rest/v1/**', (route) => route.abort());
+    const read = page.waitForRequest((request) => {
+      const url = new URL(request.url());
+      return url.pathname.endsWith(`/rest/v1/${table}`) && url.searchParams.get('id') === `eq.${id}`;
+    });
     await page.goto(app.url(path));
     await page.getByTestId(`screen-${screen}`).waitFor();
-    const shown = await page.getByTestId(`screen-${screen}`).getByTestId('route-params').textContent();
-    expect(JSON.parse(shown ?? '')).toEqual(params);
+    await read;
     await screenshot(page, `link-${screen}`);
     await context.close();
   });

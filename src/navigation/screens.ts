@@ -9,9 +9,12 @@ import type { RouteName, TabParamList } from './types';
 export const stackScreens: Record<Exclude<RouteName, 'AppTab'>, ComponentType> = {
   Onboard: lazyScreen(() => import('@/location/onboarding/Onboard'), 'Onboard'),
   LocationSelector: lazyScreen(() => import('@/location/LocationSelector'), 'LocationSelector'),
-  ProfessionalDetails: PlaceholderScreen,
-  StoreDetails: PlaceholderScreen,
-  JobDetails: PlaceholderScreen,
+  ProfessionalDetails: lazyScreen(
+    () => import('@/browse/details/ProfessionalDetails'),
+    'ProfessionalDetails',
+  ),
+  StoreDetails: lazyScreen(() => import('@/browse/details/StoreDetails'), 'StoreDetails'),
+  JobDetails: lazyScreen(() => import('@/browse/details/JobDetails'), 'JobDetails'),
   AdDetails: lazyScreen(() => import('@/browse/ads/AdDetails'), 'AdDetails'),
   AnswerReview: lazyScreen(() => import('@/browse/reviews/AnswerReview'), 'AnswerReview'),
   UserDetailsScreen: PlaceholderScreen,

@@ -169,16 +169,19 @@ export function ProfessionalDetails() {
           <ContactFooter onPress={() => contactProfessional(professional)} />
         </>
       )}
-      <SheetAddReview
-        open={review.showSheet}
-        onOpenChange={review.handleChangeSheet}
-        rating={review.userRating}
-        onChangeRating={review.setUserRating}
-        comment={review.comment}
-        onChangeComment={review.setComment}
-        typeReview="professional"
-        onSendReview={review.handleSendReview}
-      />
+      {/* The sheet opens from the loaded body's stars only. */}
+      {professional ? (
+        <SheetAddReview
+          open={review.showSheet}
+          onOpenChange={review.handleChangeSheet}
+          rating={review.userRating}
+          onChangeRating={review.setUserRating}
+          comment={review.comment}
+          onChangeComment={review.setComment}
+          typeReview="professional"
+          onSendReview={review.handleSendReview}
+        />
+      ) : null}
       <ReportModal
         isOpen={isOpen && !!professional}
         onClose={() => setIsOpen(false)}

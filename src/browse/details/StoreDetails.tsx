@@ -172,16 +172,19 @@ export function StoreDetails() {
           <ContactFooter onPress={() => contactStore(store)} />
         </>
       )}
-      <SheetAddReview
-        open={review.showSheet}
-        onOpenChange={review.handleChangeSheet}
-        rating={review.userRating}
-        onChangeRating={review.setUserRating}
-        comment={review.comment}
-        onChangeComment={review.setComment}
-        typeReview="store"
-        onSendReview={review.handleSendReview}
-      />
+      {/* The sheet opens from the loaded body's stars only. */}
+      {store ? (
+        <SheetAddReview
+          open={review.showSheet}
+          onOpenChange={review.handleChangeSheet}
+          rating={review.userRating}
+          onChangeRating={review.setUserRating}
+          comment={review.comment}
+          onChangeComment={review.setComment}
+          typeReview="store"
+          onSendReview={review.handleSendReview}
+        />
+      ) : null}
       <ReportModal
         isOpen={isOpen && !!store}
         onClose={() => setIsOpen(false)}
