@@ -235,10 +235,21 @@ describe('reading the feed', () => {
     renderHome(STORES_ONLY);
     expect(screen.getByTestId('placeholder')).toBeTruthy();
     await content();
-    await waitFor(() => expect(screen.queryByTestId('placeholder')).toBeNull());
-    await choose(PRO_AND_JOB);
-    expect(screen.getByTestId('placeholder')).toBeTruthy();
-    await screen.findByText('Auxiliar da Vila', {}, { timeout: 5000 });
+    expect(screen.queryByTestId('placeholder')).toBeNull();
+
+    // The new city's feed is held back: the content leaves, and the skeleton takes its place.
+    const professionals = watchTable('professional');
+    try {
+      professionals.hold();
+      await choose(PRO_AND_JOB);
+      await screen.findByTestId('placeholder', {}, { timeout: 4000 });
+      expect(screen.queryByTestId('home-content')).toBeNull();
+      professionals.release();
+      await screen.findByText('Auxiliar da Vila', {}, { timeout: 5000 });
+      expect(screen.queryByTestId('placeholder')).toBeNull();
+    } finally {
+      professionals.restore();
+    }
   });
 
   it.each([

@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { type ReactNode, useCallback, useEffect, useRef } from 'react';
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { AnimatePresence, YStack } from 'tamagui';
 
@@ -27,28 +27,37 @@ export const isHomeEmpty = (data: HomeData | undefined) =>
     data.fiveFirstStores.length === 0 &&
     data.fiveFirstJobs.length === 0);
 
+// Counts the times the content has come into view: each time is a new element, so
+// content that comes back while the last one is still leaving enters anew.
+function useShownCount(isLoading: boolean) {
+  const [shown, setShown] = useState({ isLoading, count: 0 });
+  if (shown.isLoading !== isLoading) setShown({ isLoading, count: shown.count + (isLoading ? 0 : 1) });
+  return shown.count;
+}
+
 /** The skeleton while the feed loads, then the content, which enters and leaves animated. */
 export function HomeContainer({ isLoading, children }: { isLoading: boolean; children: ReactNode }) {
+  const shownCount = useShownCount(isLoading);
   return (
-    <>
-      <AnimatePresence>
-        {isLoading ? null : (
-          <YStack
-            key="home-content"
-            transition="slow"
-            opacity={1}
-            y={0}
-            scale={1}
-            enterStyle={{ opacity: 0, y: 10, scale: 0.9 }}
-            exitStyle={{ opacity: 0, y: -10, scale: 0.9 }}
-            testID="home-content"
-          >
-            {children}
-          </YStack>
-        )}
-      </AnimatePresence>
-      {isLoading ? <HomePlaceholder /> : null}
-    </>
+    // The content finishes leaving before the skeleton shows; the skeleton itself has no animation.
+    <AnimatePresence mode="wait">
+      {isLoading ? (
+        <HomePlaceholder key="placeholder" />
+      ) : (
+        <YStack
+          key={`home-content-${shownCount}`}
+          transition="slow"
+          opacity={1}
+          y={0}
+          scale={1}
+          enterStyle={{ opacity: 0, y: 10, scale: 0.9 }}
+          exitStyle={{ opacity: 0, y: -10, scale: 0.9 }}
+          testID="home-content"
+        >
+          {children}
+        </YStack>
+      )}
+    </AnimatePresence>
   );
 }
 
