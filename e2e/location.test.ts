@@ -1,12 +1,10 @@
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { newPhone, persisted, screenshot, startWebApp, type WebApp } from './support/browser';
 import { type LocalServicesHandle, startLocalServices } from './support/services';
-
-const FRAME_MS = 1000 / 60;
 
 // The web export calls the local services, the geocoder among them, at the address it
 // was built with. The services of this file answer on a port of their own (other
@@ -16,32 +14,11 @@ const BUILT_SERVICES = process.env.E2E_BUILT_SERVICES_URL ?? 'http://127.0.0.1:5
 const ROOT = join(__dirname, '..');
 const servicesPresent = existsSync(join(ROOT, 'server', 'services.ts'));
 
-const DATA_DIR = process.env.BRAZIL_DATA_DIR ?? join(ROOT, 'supabase', 'data', 'brazil');
 const RIBEIRAO_PRETO = { latitude: -21.1699, longitude: -47.8099 };
 const FAILURE_LINE = 'Não foi possível obter sua localização no momento. Por favor, tente novamente.';
 
-// The service-role key of the local services: fixtures are written past the access rules.
-const SERVICE_KEY =
-  'eyJhbGciOiJIUzI1NiIsInR5cCI6IkpXVCJ9.eyJpc3MiOiJxdWludGFyby1sb2NhbCIsInJvbGUiOiJzZXJ2aWNlX3JvbGUiLCJpYXQiOjE3OTg3NjE2MDAsImV4cCI6MjExNDM4MDgwMH0.OKCcIbtWDSdwWSM5XFSGkIkSm2Xov8fGx-t8nRTpiG8';
-
 let app: WebApp;
 let services: LocalServicesHandle;
-
-async function asService(path: string, init: { method?: string; body?: unknown; prefer?: string } = {}) {
-  const response = await fetch(`${services.url}/rest/v1/${path}`, {
-    method: init.method ?? 'GET',
-    headers: {
-      apikey: SERVICE_KEY,
-      authorization: `Bearer ${SERVICE_KEY}`,
-      'content-type': 'application/json',
-      ...(init.prefer ? { prefer: init.prefer } : {}),
-    },
-    body: init.body === undefined ? undefined : JSON.stringify(init.body),
-  });
-  if (!response.ok)
-    throw new Error(`${init.method ?? 'GET'} ${path}: ${response.status} ${await response.text()}`);
-  return response;
-}
 
 async function routeToServices(context: BrowserContext) {
   await context.route(`${BUILT_SERVICES}/**`, async (route) => {
@@ -195,98 +172,4 @@ const onboarded = { 'onboard-v1': persisted({ isOnboarded: true }) };
     expect(await storedPlace(page)).toBeNull();
     await context.close();
   }, 90000);
-
-  it('the city filter over all 645 cities of São Paulo settles within a frame after the debounce', async () => {
-    const reference = readFileSync(join(DATA_DIR, 'municipios.csv'), 'utf8')
-      .trim()
-      .split('\n')
-      .slice(1)
-      .map((line) => line.split(','))
-      .filter((fields) => fields[5] === '35')
-      .map(([id, name, latitude, longitude]) => ({
-        id: Number(id),
-        name,
-        state_id: 35,
-        latitude: Number(latitude),
-        longitude: Number(longitude),
-      }));
-    expect(reference).toHaveLength(645);
-    // The seed holds some of them; this journey adds the others and takes them out after.
-    const seeded = (await (await asService('city?select=id&state_id=eq.35')).json()) as { id: number }[];
-    const added = reference.filter((city) => !seeded.some((row) => row.id === city.id));
-    await asService('city', { method: 'POST', body: added, prefer: 'return=minimal' });
-    try {
-      await filterAllOfSaoPaulo();
-    } finally {
-      await asService(`city?id=in.(${added.map((city) => city.id).join(',')})`, { method: 'DELETE' });
-    }
-  }, 90000);
 });
-
-const searchable = (text: string) =>
-  text
-    .normalize('NFD')
-    .replace(/[\u0300-\u036f]/g, '')
-    .toLowerCase();
-
-async function filterAllOfSaoPaulo() {
-  const { context, page } = await phone({ storage: onboarded });
-  await page.goto(app.url());
-  await page.getByTestId('city-selector-state').click();
-  const answered = page.waitForResponse(
-    (response) =>
-      response.url().startsWith(`${BUILT_SERVICES}/rest/v1/city?`) &&
-      new URL(response.url()).searchParams.get('state_id') === 'eq.35',
-  );
-  await page.getByTestId('city-selector-list').getByText('São Paulo', { exact: true }).click();
-  // The list keeps the order the backend answers in.
-  const names = ((await (await answered).json()) as { name: string }[]).map((city) => city.name);
-  expect(names).toHaveLength(645);
-  await page.getByTestId('city-selector-list').waitFor({ state: 'hidden' });
-  await page.getByTestId('city-selector-city').click();
-  await page.getByTestId('city-selector-cities').getByText(names[0], { exact: true }).waitFor();
-  // The page's slide-in has ended (250 ms) before the clock starts.
-  await page.waitForTimeout(400);
-
-  // When the 300 ms timers fire, and when the list first shows the awaited first row.
-  // The script goes as text: compiled here it would call helpers the page lacks.
-  await page.evaluate(`(() => {
-    const marks = { fired: [], shown: 0, awaited: '' };
-    window.__filter = marks;
-    const schedule = window.setTimeout.bind(window);
-    window.setTimeout = (callback, delay, ...args) =>
-      delay === 300 && typeof callback === 'function'
-        ? schedule((...inner) => { marks.fired.push(performance.now()); callback(...inner); }, delay, ...args)
-        : schedule(callback, delay, ...args);
-    new MutationObserver(() => {
-      const first = document.querySelector('[data-testid="city-selector-cities"] [data-testid="city-selector-option"]');
-      if (!marks.shown && first && first.textContent.trim() === marks.awaited) marks.shown = performance.now();
-    }).observe(document.body, { childList: true, subtree: true, characterData: true });
-  })()`);
-
-  const settled: number[] = [];
-  for (const typed of ['santo antonio', 'sao', 'ribeirao', 'ar', 'campos']) {
-    const first = names.find((name) => searchable(name).includes(typed));
-    // A search headed by the unfiltered list's first city would be marked before it settles.
-    if (!first || first === names[0]) throw new Error(`"${typed}" finds no city but the list's first`);
-    await page.getByPlaceholder('Buscar...').fill('');
-    await page.getByTestId('city-selector-cities').getByText(names[0], { exact: true }).waitFor();
-    await page.evaluate(
-      `Object.assign(window.__filter, { fired: [], shown: 0, awaited: ${JSON.stringify(first)} })`,
-    );
-    await page.getByPlaceholder('Buscar...').pressSequentially(typed, { delay: 40 });
-    await page.waitForFunction('window.__filter.shown > 0');
-    const marks = (await page.evaluate('window.__filter')) as { fired: number[]; shown: number };
-    const debounced = Math.max(...marks.fired.filter((time) => time <= marks.shown));
-    settled.push(marks.shown - debounced);
-  }
-  await screenshot(page, 'location-11-filter-645');
-  settled.sort((a, b) => a - b);
-  console.log(
-    `browser: the filter over 645 cities settles ${settled.map((ms) => ms.toFixed(1)).join(', ')} ms after the 300 ms debounce fires`,
-  );
-  // The aim is one frame (the figure is printed); the check allows two so that a busy
-  // machine doesn't fail it, while a real regression still does.
-  expect(settled[Math.floor(settled.length / 2)]).toBeLessThan(2 * FRAME_MS);
-  await context.close();
-}

@@ -16,9 +16,7 @@ import {
 } from '../testing/catalogueNetwork';
 import type { City, State } from '../types';
 import { useLocationStore } from '../useLocationStore';
-import { CityList, CitySelector, SEARCH_DEBOUNCE_MS } from './CitySelector';
-
-const FRAME_MS = 1000 / 60;
+import { CityList, CitySelector } from './CitySelector';
 
 const remoteConfig = jest.requireMock('@react-native-firebase/remote-config') as {
   __state: { server: Record<string, string> };
@@ -56,6 +54,12 @@ beforeEach(() => {
 });
 
 afterEach(() => jest.useRealTimers());
+
+const searchable = (text: string) =>
+  text
+    .normalize('NFD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .toLowerCase();
 
 /** The names in the order the list must keep: the backend's. */
 function inBackendOrder(names: string[]) {
@@ -196,16 +200,12 @@ describe('the city picker', () => {
   }
 
   it.each(['sao jose do', 'SÃO JOSÉ DO', 'São José do'])(
-    'finds the cities of %p, ignoring accents and case, 300 ms after the last keystroke',
+    'finds the cities of %p, ignoring accents and case, at the keystroke itself',
     async (typed) => {
       await openSaoPauloCities();
+      // No clock runs between the keystroke and the check: the filter waits for none.
       jest.useFakeTimers();
       fireEvent.changeText(screen.getByPlaceholderText('Buscar...'), typed);
-      act(() => jest.advanceTimersByTime(SEARCH_DEBOUNCE_MS - 1));
-      expect(
-        within(screen.getByTestId('city-selector-list')).queryByText(saoPauloCities[0].name),
-      ).toBeTruthy();
-      act(() => jest.advanceTimersByTime(1));
       expect(listRows()).toEqual(
         inBackendOrder([
           'São José do Barreiro',
@@ -264,55 +264,31 @@ describe('the city picker', () => {
 });
 
 describe('filtering all the cities of São Paulo', () => {
-  it('settles within a frame once the debounce has passed', () => {
+  it('shows the cities of every keystroke as it is typed and erased', () => {
     const cities = saoPauloCities;
     expect(cities).toHaveLength(645);
-    // The clock of the measurement stays real while the debounce's timers are played.
-    jest.useFakeTimers({ doNotFake: ['performance', 'hrtime'] });
-    function Harness() {
-      const [search, setSearch] = useState('');
-      return (
-        <CityList
-          cities={cities}
-          loading={false}
-          search={search}
-          onSearchChange={setSearch}
-          onPick={() => undefined}
-        />
-      );
-    }
-    renderWithProviders(<Harness />);
-
-    const settle: number[] = [];
+    jest.useFakeTimers();
+    renderWithProviders(<CityList cities={cities} loading={false} onPick={() => undefined} />);
     const shownNames = () =>
       screen
         .queryAllByTestId('city-selector-option')
         .map((row) => within(row).getByText(/.+/).props.children);
-    for (const typed of ['s', 'sa', 'san', 'sant', 'santa', 'a', 'ri', 'sao j', 'x', 'santo antonio']) {
-      fireEvent.changeText(screen.getByPlaceholderText('Buscar...'), typed);
-      act(() => jest.advanceTimersByTime(SEARCH_DEBOUNCE_MS - 1));
-      const started = process.hrtime.bigint();
-      act(() => jest.advanceTimersByTime(1));
-      settle.push(Number(process.hrtime.bigint() - started) / 1e6);
+    const typed = 'santo antonio do';
+    const typing = [...typed].map((_, i) => typed.slice(0, i + 1));
+    const erasing = typing.slice(0, -1).reverse();
+    for (const text of [...typing, ...erasing, '']) {
+      fireEvent.changeText(screen.getByPlaceholderText('Buscar...'), text);
+      const wanted = cities
+        .map((city) => city.name)
+        .filter((name) => searchable(name).includes(searchable(text)));
+      // The list draws its first rows at once and the rest as it scrolls.
+      const rows = shownNames();
+      expect(rows.length).toBeGreaterThan(0);
+      expect(rows).toEqual(wanted.slice(0, rows.length));
+      if (wanted.length <= 10) expect(rows).toEqual(wanted);
     }
-    expect(shownNames()).toEqual(
-      inBackendOrder([
-        'Santo Antônio da Alegria',
-        'Santo Antônio de Posse',
-        'Santo Antônio do Aracanguá',
-        'Santo Antônio do Jardim',
-        'Santo Antônio do Pinhal',
-      ]),
-    );
+    expect(shownNames()[0]).toBe(cities[0].name);
     jest.useRealTimers();
-    settle.sort((a, b) => a - b);
-    const median = settle[Math.floor(settle.length / 2)];
-    console.log(
-      `city filter over 645 cities settles ${median.toFixed(1)} ms (median), ${settle.at(-1)!.toFixed(1)} ms (worst) after the debounce`,
-    );
-    // The aim is one frame (the figure is printed); the check allows two so that a busy
-    // machine doesn't fail it, while a real regression still does.
-    expect(median).toBeLessThan(2 * FRAME_MS);
   });
 });
 

@@ -1,11 +1,23 @@
-import { type ReactNode, useEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { memo, type ReactNode, useCallback, useEffect, useMemo, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  type LayoutChangeEvent,
+  type ListRenderItemInfo,
+  Modal,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Events, logEvent } from '@/core/analytics';
 import { trackError } from '@/core/trackError';
 import { normalizeToSearch } from '@/data/text';
-import { useDebounce } from '@/data/useDebounce';
 import { CheckIcon, ChevronDownIcon, CloseIcon } from '@/ui/icons/Icons';
 import { InputSearch } from '@/ui/InputSearch';
 import { APP_COLORS } from '@/ui/theme';
@@ -23,8 +35,11 @@ export interface CitySelectorProps {
   size?: 'large' | 'small';
 }
 
-export const SEARCH_DEBOUNCE_MS = 300;
 const ROW_HEIGHT = 52;
+// Rows drawn beyond each edge of the visible part, so a quick scroll finds them there.
+const OVERSCAN_ROWS = 8;
+// The visible part's height before it is measured: about a phone screen under the search.
+const FIRST_VIEWPORT = 16 * ROW_HEIGHT;
 
 // Plain code-unit order, as the names are stored: "São Paulo" after "Sergipe".
 const byName = (a: State, b: State) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0);
@@ -48,7 +63,12 @@ function PickerPage({ visible, title, loading, onClose, children }: PickerPagePr
   const insets = useSafeAreaInsets();
   return (
     <Modal visible={visible} animationType="slide" onRequestClose={onClose}>
-      <View style={[styles.page, { paddingTop: insets.top }]} role="dialog" aria-label={title} testID="city-selector-list">
+      <View
+        style={[styles.page, { paddingTop: insets.top }]}
+        role="dialog"
+        aria-label={title}
+        testID="city-selector-list"
+      >
         <View style={styles.pageHeader}>
           <Text style={styles.pageTitle} role="heading">
             {title}
@@ -68,16 +88,17 @@ function PickerPage({ visible, title, loading, onClose, children }: PickerPagePr
   );
 }
 
-interface OptionRowProps {
+interface OptionRowProps<T> {
+  item: T;
   label: string;
   chosen: boolean;
-  onPress: () => void;
+  onPick: (item: T) => void;
 }
 
-function OptionRow({ label, chosen, onPress }: OptionRowProps) {
+function OptionRowView<T>({ item, label, chosen, onPick }: OptionRowProps<T>) {
   return (
     <Pressable
-      onPress={onPress}
+      onPress={() => onPick(item)}
       role="button"
       aria-selected={chosen}
       testID="city-selector-option"
@@ -91,40 +112,88 @@ function OptionRow({ label, chosen, onPress }: OptionRowProps) {
   );
 }
 
+// A row whose place, name and check mark stay is not drawn again when the list changes.
+const OptionRow = memo(OptionRowView) as typeof OptionRowView;
+
 export interface CityListProps {
   cities: City[];
   loading: boolean;
   chosenCityId?: number;
-  search: string;
-  onSearchChange: (text: string) => void;
   onPick: (city: City) => void;
 }
 
-/** The search field and the cities it lets through, settled 300 ms after the last keystroke. */
-export function CityList({ cities, loading, chosenCityId, search, onSearchChange, onPick }: CityListProps) {
-  const { debouncedValue } = useDebounce(search, SEARCH_DEBOUNCE_MS);
+const placeKey = (place: { id: number }) => String(place.id);
+
+interface CityRowsProps {
+  cities: City[];
+  chosenCityId?: number;
+  onPick: (city: City) => void;
+}
+
+/**
+ * The cities as a scrolling list that draws only the rows in view and a few around them.
+ * Rows are of one height, so spacers stand for the others; a row keeps its element while
+ * it stays in the drawn part, whatever its place, so a keystroke redraws only what changed.
+ */
+function CityRows({ cities, chosenCityId, onPick }: CityRowsProps) {
+  const [viewport, setViewport] = useState(FIRST_VIEWPORT);
+  const [topRow, setTopRow] = useState(0);
+  const visible = Math.ceil(viewport / ROW_HEIGHT);
+  const lastTop = Math.max(0, cities.length - visible);
+  const first = Math.max(0, Math.min(topRow, lastTop) - OVERSCAN_ROWS);
+  const end = Math.min(cities.length, Math.min(topRow, lastTop) + visible + OVERSCAN_ROWS);
+
+  const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const row = Math.max(0, Math.floor(event.nativeEvent.contentOffset.y / ROW_HEIGHT));
+    setTopRow((current) => (current === row ? current : row));
+  }, []);
+  const onLayout = useCallback(
+    (event: LayoutChangeEvent) => setViewport(event.nativeEvent.layout.height),
+    [],
+  );
+
+  return (
+    <ScrollView
+      testID="city-selector-cities"
+      onLayout={onLayout}
+      onScroll={onScroll}
+      scrollEventThrottle={16}
+      keyboardShouldPersistTaps="handled"
+      keyboardDismissMode="on-drag"
+    >
+      <View style={{ height: first * ROW_HEIGHT }} />
+      {cities.slice(first, end).map((city) => (
+        <OptionRow
+          key={city.id}
+          item={city}
+          label={city.name}
+          chosen={city.id === chosenCityId}
+          onPick={onPick}
+        />
+      ))}
+      <View style={{ height: (cities.length - end) * ROW_HEIGHT }} />
+    </ScrollView>
+  );
+}
+
+/**
+ * The search field and the cities it lets through, filtered at every keystroke. The text
+ * lives here, so a keystroke draws the list again and nothing around it; each opening of
+ * the list starts a new one, with the text empty.
+ */
+export function CityList({ cities, loading, chosenCityId, onPick }: CityListProps) {
+  const [search, setSearch] = useState('');
   // Names are normalised once per list, not once per keystroke.
   const keyed = useMemo(() => cities.map((city) => ({ city, key: normalizeToSearch(city.name) })), [cities]);
-  const shown = useMemo(() => filterCities(keyed, debouncedValue), [keyed, debouncedValue]);
+  const shown = useMemo(() => filterCities(keyed, search), [keyed, search]);
+  const clear = useCallback(() => setSearch(''), []);
 
   return (
     <>
       <View style={styles.search}>
-        <InputSearch value={search} onChangeText={onSearchChange} onClear={() => onSearchChange('')} />
+        <InputSearch value={search} onChangeText={setSearch} onClear={clear} />
       </View>
-      {loading ? null : (
-        <FlatList
-          testID="city-selector-cities"
-          data={shown}
-          keyExtractor={(city) => String(city.id)}
-          getItemLayout={(_, index) => ({ length: ROW_HEIGHT, offset: ROW_HEIGHT * index, index })}
-          keyboardShouldPersistTaps="handled"
-          keyboardDismissMode="on-drag"
-          renderItem={({ item }) => (
-            <OptionRow label={item.name} chosen={item.id === chosenCityId} onPress={() => onPick(item)} />
-          )}
-        />
-      )}
+      {loading ? null : <CityRows cities={shown} chosenCityId={chosenCityId} onPick={onPick} />}
     </>
   );
 }
@@ -142,8 +211,9 @@ export function CitySelector({
   const [statesLoading, setStatesLoading] = useState(true);
   const [cities, setCities] = useState<City[]>([]);
   const [citiesLoading, setCitiesLoading] = useState(false);
-  const [search, setSearch] = useState('');
   const [openList, setOpenList] = useState<'state' | 'city' | null>(null);
+  // Counts the openings of the city list; each one starts with an empty search.
+  const [cityListOpening, setCityListOpening] = useState(0);
 
   useEffect(() => {
     let mounted = true;
@@ -179,30 +249,44 @@ export function CitySelector({
   const cityId = defaultCity?.id || stored.city?.id;
   const chosenCity = citiesWithTest.find((city) => city.id === cityId);
 
-  const pickState = (state: State) => {
-    setOpenList(null);
-    if (state.id === chosenState?.id) return;
-    void logEvent(Events.SELECT_LOCATION, { state: state.name, city: '', method: 'manual', step: 'state' });
-    // City id 0 tells the owner that the state is chosen and the city not yet.
-    onCitySelected({ id: 0, name: '', state_id: state.id } as City, state);
-  };
+  // Kept the same from one keystroke to the next, so the rows need not be drawn again.
+  const pickState = useCallback(
+    (state: State) => {
+      setOpenList(null);
+      if (state.id === chosenState?.id) return;
+      void logEvent(Events.SELECT_LOCATION, { state: state.name, city: '', method: 'manual', step: 'state' });
+      // City id 0 tells the owner that the state is chosen and the city not yet.
+      onCitySelected({ id: 0, name: '', state_id: state.id } as City, state);
+    },
+    [chosenState, onCitySelected],
+  );
 
-  const pickCity = (city: City) => {
-    if (!chosenState) return;
-    setOpenList(null);
-    void logEvent(Events.SELECT_LOCATION, {
-      state: chosenState.name,
-      city: city.name,
-      method: 'manual',
-      step: 'city',
-    });
-    onCitySelected(city, chosenState);
-    setSearch('');
-  };
+  const pickCity = useCallback(
+    (city: City) => {
+      if (!chosenState) return;
+      setOpenList(null);
+      void logEvent(Events.SELECT_LOCATION, {
+        state: chosenState.name,
+        city: city.name,
+        method: 'manual',
+        step: 'city',
+      });
+      onCitySelected(city, chosenState);
+    },
+    [chosenState, onCitySelected],
+  );
 
-  const closeCityList = () => {
-    setOpenList(null);
-    setSearch('');
+  const renderState = useCallback(
+    ({ item }: ListRenderItemInfo<State>) => (
+      <OptionRow item={item} label={item.name} chosen={item.id === chosenState?.id} onPick={pickState} />
+    ),
+    [chosenState?.id, pickState],
+  );
+
+  const closeList = useCallback(() => setOpenList(null), []);
+  const openCityList = () => {
+    setCityListOpening((count) => count + 1);
+    setOpenList('city');
   };
 
   const small = size === 'small';
@@ -220,7 +304,7 @@ export function CitySelector({
       <PickerButton
         label="Cidade"
         text={chosenCity?.name ?? 'Selecione a cidade'}
-        onPress={() => setOpenList(chosenState ? 'city' : 'state')}
+        onPress={() => (chosenState ? openCityList() : setOpenList('state'))}
         error={showError && !chosenCity ? 'Selecione uma cidade' : undefined}
         small={small}
         testID="city-selector-city"
@@ -230,27 +314,24 @@ export function CitySelector({
         visible={openList === 'state'}
         title="Selecione o estado"
         loading={statesLoading}
-        onClose={() => setOpenList(null)}
+        onClose={closeList}
       >
         {statesLoading ? null : (
-          <FlatList
-            data={states}
-            keyExtractor={(state) => String(state.id)}
-            initialNumToRender={30}
-            renderItem={({ item }) => (
-              <OptionRow label={item.name} chosen={item.id === chosenState?.id} onPress={() => pickState(item)} />
-            )}
-          />
+          <FlatList data={states} keyExtractor={placeKey} initialNumToRender={30} renderItem={renderState} />
         )}
       </PickerPage>
 
-      <PickerPage visible={openList === 'city'} title="Selecione a cidade" loading={citiesLoading} onClose={closeCityList}>
+      <PickerPage
+        visible={openList === 'city'}
+        title="Selecione a cidade"
+        loading={citiesLoading}
+        onClose={closeList}
+      >
         <CityList
+          key={cityListOpening}
           cities={citiesWithTest}
           loading={citiesLoading}
           chosenCityId={chosenCity?.id}
-          search={search}
-          onSearchChange={setSearch}
           onPick={pickCity}
         />
       </PickerPage>
