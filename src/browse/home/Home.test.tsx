@@ -44,6 +44,7 @@ const PRO_AND_JOB = city(9900143, 'Vila do Trabalho');
 
 let services: TestServices;
 let admin: SupabaseClient;
+let reader = '';
 
 async function insert(table: string, rows: Record<string, unknown>[]) {
   const { data, error } = await admin.from(table).insert(rows).select('id');
@@ -55,6 +56,7 @@ beforeAll(async () => {
   services = await connectToLocalServices();
   admin = serviceClient();
   const owner = (await signInAs(services, 'dono.das.vilas@teste.quintaro')).id;
+  reader = (await signInAs(services, 'fa.da.vila@teste.quintaro')).id;
   await signOut();
   await admin
     .from('city')
@@ -69,6 +71,7 @@ beforeAll(async () => {
   const [professional] = await insert('professional', [
     { ...at(PRO_AND_JOB), name: 'Ana da Vila', professional_profession_id: profession.id },
   ]);
+  await insert('user_favorite', [{ user_id: reader, type: 'professional', professional_id: professional }]);
   await insert('job_vacancy', [
     {
       ...at(PRO_AND_JOB),
@@ -279,6 +282,23 @@ describe('reading the feed', () => {
       expect(homeReports()).toHaveLength(1);
     },
   );
+
+  it('keeps the feed on screen through a sign-in while the user’s own copy is read, whose marks it then shows', async () => {
+    renderHome(PRO_AND_JOB);
+    await content();
+    const heart = () => screen.getByRole('button', { name: 'Favoritar' }).props.accessibilityState?.selected;
+    expect(heart()).toBe(false);
+    const seenSkeleton = jest.fn();
+    const watch = setInterval(() => screen.queryByTestId('placeholder') && seenSkeleton(), 5);
+    try {
+      await signInAs(services, 'fa.da.vila@teste.quintaro');
+      await waitFor(() => expect(heart()).toBe(true));
+    } finally {
+      clearInterval(watch);
+      await signOut();
+    }
+    expect(seenSkeleton).not.toHaveBeenCalled();
+  });
 
   it('replaces the content in place on a pull to refresh, with new orders and no skeleton', async () => {
     const random = jest.spyOn(Math, 'random').mockReturnValue(0);
