@@ -76,7 +76,13 @@ export async function createLocalServices(options: LocalServicesOptions = {}): P
       origin: (origin) => (origin && originAllowed(settings, origin) ? origin : null),
       allowMethods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
       allowHeaders: ALLOWED_HEADERS,
-      exposeHeaders: ['Content-Range', 'Content-Profile', 'X-Supabase-Api-Version', 'WWW-Authenticate'],
+      exposeHeaders: [
+        'Content-Range',
+        'Content-Profile',
+        'Preference-Applied',
+        'X-Supabase-Api-Version',
+        'WWW-Authenticate',
+      ],
       maxAge: 600,
     }),
   );

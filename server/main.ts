@@ -18,6 +18,7 @@ import { importAllCities } from '../supabase/tools/import-cities';
 import { loadAdminSettings } from './admin/settings';
 import { openEngine } from './engine/engine';
 import { applyMigrations } from './engine/migrate';
+import { serverOptions } from './rest/serverResponse';
 import type { Engine } from './engine/types';
 import { createAllServices } from './services';
 import { loadSettings, positiveInt, type Settings } from './settings';
@@ -128,7 +129,7 @@ function gatewayProcesses(databaseUrl: string | undefined): number {
 async function serveServices(engine: Engine, settings: Settings, announce: boolean) {
   const services = await createAllServices({ engine, settings });
   const server = serve(
-    { fetch: services.app.fetch, hostname: settings.host, port: settings.port },
+    { fetch: services.app.fetch, hostname: settings.host, port: settings.port, serverOptions },
     (info) => {
       if (!announce) return;
       console.log(

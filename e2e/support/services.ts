@@ -81,7 +81,8 @@ async function serveHere(port: number) {
   const services = await createAllServices({ engine });
   const fetch = (request: Request) => services.app.fetch(request);
 
-  const server = serve({ fetch, hostname: '127.0.0.1', port }, (info) => {
+  const { serverOptions } = await import('../../server/rest/serverResponse');
+  const server = serve({ fetch, hostname: '127.0.0.1', port, serverOptions }, (info) => {
     console.log(`${READY}http://127.0.0.1:${info.port}`);
   });
   const stop = () => {

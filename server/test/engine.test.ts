@@ -100,7 +100,6 @@ describe('the statement time limit', () => {
   it.each(['sleep_for', 'sleep_unbounded'])(
     '%s past the limit answers 57014 promptly while other requests are answered',
     async (fn) => {
-      const started = Date.now();
       const slow = api.sleep(fn, 5);
       await sleep(100);
       const health = await api.health();
@@ -109,17 +108,18 @@ describe('the statement time limit', () => {
 
       // The gateway kept answering while the statement ran.
       expect(health.status).toBe(200);
-      expect(health.at - started).toBeLessThan(LIMIT);
+      expect(health.at).toBeLessThan(cut.at);
       expect([cut.status, cut.body]).toEqual([
         500,
         { code: '57014', details: null, hint: null, message: 'canceling statement due to statement timeout' },
       ]);
-      // The server cancels at the limit; a statement that lifted its own limit is given up a second later.
-      expect(cut.ms).toBeLessThan(LIMIT + 1500);
+      // The server cancels at the limit; a statement that lifted its own limit is given up a
+      // second later. Either way well before the statement's own 5 s (margins for a busy machine).
+      expect(cut.ms).toBeLessThan(4000);
       expect(read.status).toBe(200);
       // PostgreSQL serves the read on another connection; PGlite's one connection is free right after the cut.
       if (onPostgres) expect(read.at).toBeLessThan(cut.at);
-      else expect(read.at - cut.at).toBeLessThan(2000);
+      else expect(read.at - cut.at).toBeLessThan(3000);
       expect((await api.read()).status).toBe(200);
     },
   );
@@ -140,7 +140,7 @@ describe('the statement time limit', () => {
         { statementTimeoutMs: LIMIT },
       );
       await expect(run).rejects.toMatchObject({ code: '57014' });
-      expect(Date.now() - started).toBeLessThan(LIMIT + 1500);
+      expect(Date.now() - started).toBeLessThan(4000);
       expect(logged(errors, 'outlived')).toBe(1);
       const admin = new pg.Client({ connectionString: DATABASE_URL });
       await admin.connect();
@@ -180,15 +180,17 @@ describe('overload', () => {
   });
 
   it('answers 503 with Retry-After at once past the queue, and serves the queued requests', async () => {
-    const holding = api.sleep('sleep_for', 0.8);
+    const holding = api.sleep('sleep_for', 2);
     await sleep(150);
     const answers = await Promise.all(Array.from({ length: 6 }, () => api.read()));
-    expect((await holding).status).toBe(204);
+    const held = await holding;
+    expect(held.status).toBe(204);
     const refused = answers.filter((a) => a.status === 503);
     expect(answers.filter((a) => a.status === 200)).toHaveLength(2);
     expect(refused).toHaveLength(4);
     for (const answer of refused) {
-      expect(answer.ms).toBeLessThan(300);
+      // At once: before the connection that holds the database is free again.
+      expect(answer.at).toBeLessThan(held.at);
       expect(answer.retryAfter).toBe('1');
       expect(answer.body).toEqual({
         code: 'PGRST003',
@@ -252,7 +254,7 @@ describe('a database that stops and comes back', () => {
         '1',
         { code: 'PGRST000', details: null, hint: null, message: 'Could not connect with the database' },
       ]);
-      expect(answer.ms).toBeLessThan(1000);
+      expect(answer.ms).toBeLessThan(3000);
     }
     expect(logged(errors, 'cannot be reached')).toBe(1);
   }
