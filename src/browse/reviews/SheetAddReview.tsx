@@ -1,6 +1,15 @@
 import { BottomSheetTextInput } from '@gorhom/bottom-sheet';
 import { memo, useRef, useState } from 'react';
-import { ActivityIndicator, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Keyboard,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
 import StarRating from 'react-native-star-rating-widget';
 
 import type { ReviewType } from '@/data/types';
@@ -26,6 +35,10 @@ const TITLES: Record<string, string> = {
 };
 
 const SNAP_POINTS = ['70%'];
+
+// On a device the sheet's own input lifts the sheet over the keyboard; the web build of
+// that input asks react-native-web for a focus API it lacks, and a browser needs no lift.
+const SheetTextInput = Platform.OS === 'web' ? TextInput : BottomSheetTextInput;
 
 /** The sheet in which the signed-in user sets stars and writes a comment before sending. */
 export const SheetAddReview = memo(function SheetAddReview({
@@ -77,7 +90,7 @@ export const SheetAddReview = memo(function SheetAddReview({
           />
         </View>
         <Text style={styles.heading}>Adicione uma avaliação detalhada</Text>
-        <BottomSheetTextInput
+        <SheetTextInput
           style={styles.input}
           value={comment}
           onChangeText={onChangeComment}

@@ -42,7 +42,7 @@ export function BottomSheetHeader({
       <View style={styles.headerSide}>{headerLeftComponent}</View>
       <View style={styles.headerTitle}>
         {title ? (
-          <Text fontWeight="bold" fontSize={16} text="center" numberOfLines={1}>
+          <Text fontWeight="bold" fontSize={16} text="center" numberOfLines={2}>
             {title}
           </Text>
         ) : null}
@@ -160,6 +160,15 @@ export function BottomSheet({
   }, [closed]);
 
   const surface = { backgroundColor: theme.background.val };
+  const header = showHeader ? (
+    <BottomSheetHeader
+      title={title}
+      showCloseButton={showCloseButton}
+      headerLeftComponent={headerLeftComponent}
+      headerRightComponent={headerRightComponent}
+      onClose={closed}
+    />
+  ) : null;
 
   return (
     <BottomSheetModal
@@ -178,27 +187,28 @@ export function BottomSheet({
       onDismiss={dismissed}
       {...modalProps}
     >
-      {showHeader ? (
-        <BottomSheetHeader
-          title={title}
-          showCloseButton={showCloseButton}
-          headerLeftComponent={headerLeftComponent}
-          headerRightComponent={headerRightComponent}
-          onClose={closed}
-        />
-      ) : null}
       {scrollable ? (
-        <BottomSheetScrollView
-          showsVerticalScrollIndicator={false}
-          contentContainerStyle={{ paddingBottom: insets.bottom }}
-        >
-          {children}
-        </BottomSheetScrollView>
+        <>
+          {header}
+          <BottomSheetScrollView
+            showsVerticalScrollIndicator={false}
+            contentContainerStyle={{ paddingBottom: insets.bottom }}
+          >
+            {children}
+          </BottomSheetScrollView>
+        </>
       ) : enableDynamicSizing ? (
-        <BottomSheetView style={{ paddingBottom: insets.bottom }}>{children}</BottomSheetView>
+        <BottomSheetView style={{ paddingBottom: insets.bottom }}>
+          {header}
+          {children}
+        </BottomSheetView>
       ) : (
+        // The platform's view lies over the top of the sheet, so the header goes inside it.
         <BottomSheetView>
-          <VisibleArea style={{ paddingBottom: insets.bottom }}>{children}</VisibleArea>
+          <VisibleArea style={{ paddingBottom: insets.bottom }}>
+            {header}
+            {children}
+          </VisibleArea>
         </BottomSheetView>
       )}
     </BottomSheetModal>
