@@ -59,11 +59,25 @@ async function phone({ geolocation }: { geolocation: boolean }) {
   return opened;
 }
 
+interface DrawnFace {
+  id: string;
+  /** The top left of the face's 45 by 45 box, in pixels of the map's element. */
+  x: number;
+  y: number;
+}
+
+// The web map draws its faces on a canvas; builds with test hooks record where.
+const drawnFaces = (page: Page) =>
+  page.evaluate(
+    () =>
+      (window as unknown as { __quintaro?: { map?: { faces?: DrawnFace[] } } }).__quintaro?.map?.faces ?? [],
+  );
+
+// Every marker on the map, drawn or (beyond the view) not.
 const markerIds = (page: Page) =>
-  page.evaluate(() =>
-    [...document.querySelectorAll('.leaflet-marker-pane [data-marker-id]')].map((el) =>
-      el.getAttribute('data-marker-id'),
-    ),
+  page.evaluate(
+    () =>
+      (window as unknown as { __quintaro?: { map?: { markers?: string[] } } }).__quintaro?.map?.markers ?? [],
   );
 
 async function openMap(page: Page) {
@@ -81,20 +95,38 @@ async function mapView(page: Page) {
   });
 }
 
-/** Where a marker stands on the page: the bottom middle of its face. */
+/** Where a marker stands on the page: the bottom middle of its face; and its face's middle. */
 async function markerPoint(page: Page, id: string) {
-  const box = (await page.locator(`.leaflet-marker-pane [data-marker-id="${id}"]`).boundingBox())!;
-  return { x: box.x + box.width / 2, y: box.y + box.height };
+  const face = (await drawnFaces(page)).find((drawn) => drawn.id === id);
+  if (!face) throw new Error(`no face drawn for ${id}`);
+  const box = (await page.locator('.leaflet-container').boundingBox())!;
+  return {
+    x: box.x + face.x + 22.5,
+    y: box.y + face.y + 45,
+    middle: { x: box.x + face.x + 22.5, y: box.y + face.y + 22.5 },
+  };
 }
 
 async function mapShown(page: Page) {
   await page.getByTestId('map-view').waitFor();
   await page.getByTestId('map-loading').waitFor({ state: 'hidden', timeout: 15000 });
-  // The faces have been placed once the first move has ended.
+  // The faces have been drawn once the first move has ended.
   await page.waitForFunction(
-    () => document.querySelectorAll('.leaflet-marker-pane [data-marker-id]').length > 0,
+    () =>
+      ((window as unknown as { __quintaro?: { map?: { faces?: unknown[] } } }).__quintaro?.map?.faces ?? [])
+        .length > 0,
   );
 }
+
+const markersCount = (page: Page, count: number) =>
+  page.waitForFunction(
+    (wanted) =>
+      (
+        (window as unknown as { __quintaro?: { map?: { markers?: unknown[] } } }).__quintaro?.map?.markers ??
+        []
+      ).length === wanted,
+    count,
+  );
 
 const sheet = (page: Page) => page.getByTestId('map-filter-sheet');
 
@@ -147,23 +179,22 @@ describe('the map tab', () => {
       (a, b) =>
         Math.hypot(a.at.x - centre.x, a.at.y - centre.y) - Math.hypot(b.at.x - centre.x, b.at.y - centre.y),
     )[0];
-    await page.locator(`.leaflet-marker-pane [data-marker-id="${chosen.id}"]`).click();
+    const { middle } = await markerPoint(page, chosen.id);
+    await page.mouse.click(middle.x, middle.y);
     const callout = page.getByTestId(`map-callout-${chosen.id}`);
     await callout.waitFor();
     await callout.getByText(chosen.name).waitFor();
     await page.waitForTimeout(400);
     await screenshot(page, 'map-03-callout');
     await callout.getByText('Entrar em contato').click();
-    await page.getByTestId('screen-ProfessionalDetails').waitFor();
-    expect(
-      JSON.parse(
-        (await page.getByTestId('screen-ProfessionalDetails').getByTestId('route-params').textContent()) ??
-          '',
-      ),
-    ).toEqual({
-      professionalId: chosen.id,
-    });
+    const details = page.getByTestId('screen-ProfessionalDetails');
+    await details.waitFor();
+    await details.getByText(chosen.name).first().waitFor();
     await screenshot(page, 'map-04-details');
+    // Back on the map, it is as it was left.
+    await details.getByRole('button', { name: 'Voltar' }).first().click();
+    await page.getByRole('heading', { name: 'Mapa' }).waitFor();
+    expect((await markerIds(page)).sort()).toEqual(everyone());
     expect(errors).toEqual([]);
     await context.close();
   }, 90000);
@@ -179,10 +210,7 @@ describe('the map tab', () => {
     await screenshot(page, 'map-05-filter-sheet');
     await sheet(page).getByRole('button', { name: 'Estabelecimentos' }).click();
     await sheet(page).waitFor({ state: 'hidden' });
-    await page.waitForFunction(
-      (count) => document.querySelectorAll('.leaflet-marker-pane [data-marker-id]').length === count,
-      stores.length,
-    );
+    await markersCount(page, stores.length);
     expect((await markerIds(page)).sort()).toEqual(stores.map((s) => s.id).sort());
 
     const store = stores[stores.length - 1];
@@ -193,9 +221,7 @@ describe('the map tab', () => {
     await screenshot(page, 'map-06-filter-search');
     await option.click();
     await sheet(page).waitFor({ state: 'hidden' });
-    await page.waitForFunction(
-      () => document.querySelectorAll('.leaflet-marker-pane [data-marker-id]').length === 1,
-    );
+    await markersCount(page, 1);
     expect(await markerIds(page)).toEqual([store.id]);
     // The view has moved to the store: it stands in the middle of the map.
     await page.waitForFunction(
@@ -223,10 +249,7 @@ describe('the map tab', () => {
     await page.waitForTimeout(400);
     await screenshot(page, 'map-08-filter-in-force');
     await sheet(page).getByRole('button', { name: 'Limpar filtro' }).click();
-    await page.waitForFunction(
-      (count) => document.querySelectorAll('.leaflet-marker-pane [data-marker-id]').length === count,
-      everyone().length,
-    );
+    await markersCount(page, everyone().length);
     expect(await sheet(page).isVisible()).toBe(true);
     expect((await markerIds(page)).sort()).toEqual(everyone());
     await screenshot(page, 'map-09-cleared');

@@ -186,12 +186,23 @@ const fakeClock = () => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmedia
 const { setTimeout: realTimeout } = jest.requireActual<typeof import('timers')>('timers');
 const settled = () => act(() => new Promise((resolve) => realTimeout(resolve, 50)));
 
+/** Under fake timers: the services answer in real time, the cache hands answers on in fake time. */
+async function untilShown(count: number) {
+  for (let turn = 0; markers().length < count && turn < 500; turn += 1) {
+    await act(async () => {
+      await new Promise((resolve) => realTimeout(resolve, 10));
+      jest.advanceTimersByTime(10);
+    });
+  }
+  expect(markers()).toHaveLength(count);
+}
+
 /** The tab with its map ready and centred, the overlay lifted. */
 async function centredTab() {
   fakeClock();
   maps.readyOnMount = true;
   renderTab();
-  await waitFor(() => expect(markers()).toHaveLength(4));
+  await untilShown(4);
   act(() => jest.advanceTimersByTime(2000));
   await overlayLifted();
   jest.useRealTimers();
@@ -233,12 +244,15 @@ describe('the city centre', () => {
     ]);
     maps.map.moves.length = 0;
 
+    // The data have arrived behind the overlay.
+    await untilShown(4);
+    expect(overlay()).not.toBeNull();
+
     geocodeAnswer = async () => found();
     act(() => maps.map.ready());
     await settled();
     expect(geocodeRequests).toHaveLength(2);
     expect(moves()).toEqual([{ region: cityRegion(CENTRE), duration: 500 }]);
-    await waitFor(() => expect(markers()).toHaveLength(4));
     act(() => jest.advanceTimersByTime(1500));
     expect(overlay()).not.toBeNull();
     act(() => jest.advanceTimersByTime(499));
@@ -352,10 +366,14 @@ describe('the markers', () => {
     byKind(markers(), [ids.ana, ids.bruno], [ids.padaria, ids.mercado]);
     const marker = screen.getByTestId(`map-marker-${ids.padaria}`);
     expect(marker.props.coordinate).toEqual({ latitude: -22.88, longitude: -47.04 });
-    expect(within(marker).getByTestId('map-face-badge-store')).toBeTruthy();
+    expect(within(marker).getByTestId(`map-face-${ids.padaria}-badge`)).toHaveStyle({
+      backgroundColor: '#16A34A',
+    });
     expect(
-      within(screen.getByTestId(`map-marker-${ids.ana}`)).getByTestId('map-face-badge-professional'),
-    ).toBeTruthy();
+      within(screen.getByTestId(`map-marker-${ids.ana}`)).getByTestId(`map-face-${ids.ana}-badge`),
+    ).toHaveStyle({
+      backgroundColor: '#1769E0',
+    });
 
     fireEvent.press(within(screen.getByTestId(`map-marker-${ids.ana}`)).getByText('Entrar em contato'));
     expect(await screen.findByTestId('screen-ProfessionalDetails')).toBeTruthy();

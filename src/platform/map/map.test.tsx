@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
-import { Pressable, Text } from 'react-native';
+import { Text } from 'react-native';
 
-import { MapCallout, MapMarker, MapView, useMarkerFaceDrawn } from './map';
+import { MapCallout, MapMarker, MapMarkerFace, MapView } from './map';
 import { regionBounds, regionOfView } from './region';
 import type { MapViewHandle } from './types';
 
@@ -42,30 +42,33 @@ describe('the map view', () => {
   });
 });
 
-function Face() {
-  const drawn = useMarkerFaceDrawn();
-  return (
-    <Pressable onPress={drawn}>
-      <Text>picture arrived</Text>
-    </Pressable>
-  );
-}
-
 describe('a marker', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
   const tracking = () => screen.getByTestId('map-marker-a').props.tracksViewChanges;
 
-  it('redraws its face until the face is complete, then never again', () => {
+  const badge = { color: '#16A34A', iconPaths: ['M3 9h18'] };
+
+  it('redraws its face until the picture has arrived, then never again', () => {
     render(
       <MapMarker identifier="a" coordinate={region}>
-        <Face />
+        <MapMarkerFace pictureUrl="https://fotos.exemplo.com.br/a.jpg" badge={badge} testID="face" />
       </MapMarker>,
     );
     expect(tracking()).toBe(true);
-    fireEvent.press(screen.getByText('picture arrived'));
+    fireEvent(screen.getByTestId('map-face-picture'), 'loadEnd');
     expect(tracking()).toBe(false);
+  });
+
+  it('draws a face without a picture for good at once', () => {
+    render(
+      <MapMarker identifier="a" coordinate={region}>
+        <MapMarkerFace badge={badge} testID="face" />
+      </MapMarker>,
+    );
+    expect(tracking()).toBe(false);
+    expect(screen.getByTestId('face-badge')).toHaveStyle({ backgroundColor: '#16A34A' });
   });
 
   it('stops redrawing after a while even when the face never says so', () => {

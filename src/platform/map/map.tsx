@@ -7,9 +7,11 @@ import {
   useRef,
   useState,
 } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
 import GoogleMapView, { Callout, Marker, PROVIDER_GOOGLE } from 'react-native-maps';
+import Svg, { Path } from 'react-native-svg';
 
-import type { MapCalloutProps, MapMarkerProps, MapViewProps } from './types';
+import type { MapCalloutProps, MapMarkerFaceProps, MapMarkerProps, MapViewProps } from './types';
 
 export function MapView({
   ref,
@@ -61,9 +63,6 @@ export function MapView({
 const FACE_TRACKING_LIMIT_MS = 5000;
 const FaceDrawn = createContext<() => void>(() => undefined);
 
-/** For a marker's face: tells the map that the face is complete and may be drawn for good. */
-export const useMarkerFaceDrawn = () => useContext(FaceDrawn);
-
 export function MapMarker({ identifier, coordinate, children }: MapMarkerProps) {
   const [tracking, setTracking] = useState(true);
   const drawn = useCallback(() => setTracking(false), []);
@@ -85,3 +84,66 @@ export function MapCallout({ onPress, children }: MapCalloutProps) {
     </Callout>
   );
 }
+
+export function MapMarkerFace({ pictureUrl, badge, testID }: MapMarkerFaceProps) {
+  const drawn = useContext(FaceDrawn);
+  // A face without a picture is complete as soon as it is laid out.
+  useEffect(() => {
+    if (!pictureUrl) drawn();
+  }, [pictureUrl, drawn]);
+  return (
+    <View style={styles.box} testID={testID}>
+      <View style={styles.ring}>
+        {pictureUrl ? (
+          <Image
+            source={{ uri: pictureUrl }}
+            style={styles.picture}
+            onLoadEnd={drawn}
+            testID="map-face-picture"
+          />
+        ) : null}
+      </View>
+      <View style={[styles.badge, { backgroundColor: badge.color }]} testID={testID && `${testID}-badge`}>
+        <Svg width={10} height={10} viewBox="0 0 24 24">
+          {badge.iconPaths.map((d) => (
+            <Path
+              key={d}
+              d={d}
+              stroke="white"
+              strokeWidth={2.4}
+              strokeLinecap="round"
+              strokeLinejoin="round"
+              fill="none"
+            />
+          ))}
+        </Svg>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { width: 45, height: 45, alignItems: 'center', justifyContent: 'center' },
+  ring: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    borderWidth: 2,
+    borderColor: 'white',
+    backgroundColor: '#D9DDE3',
+    overflow: 'hidden',
+  },
+  picture: { width: 40, height: 40, borderRadius: 20 },
+  badge: {
+    position: 'absolute',
+    right: 0,
+    bottom: 0,
+    width: 17,
+    height: 17,
+    borderRadius: 8.5,
+    borderWidth: 1.5,
+    borderColor: 'white',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

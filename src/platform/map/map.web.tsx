@@ -2,28 +2,56 @@ import 'leaflet/dist/leaflet.css';
 import './mapWeb.css';
 
 import L from 'leaflet';
-import { memo, useEffect, useImperativeHandle, useMemo, useState } from 'react';
-import { createPortal } from 'react-dom';
+import {
+  createContext,
+  memo,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useImperativeHandle,
+  useLayoutEffect,
+  useMemo,
+  useState,
+} from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { CircleMarker, MapContainer, Marker, Popup, TileLayer, useMap, ZoomControl } from 'react-leaflet';
+import { CircleMarker, MapContainer, Popup, TileLayer, useMap, ZoomControl } from 'react-leaflet';
 
 import { mapTileSettings } from '@/core/settings';
 
 import { debugRecord, type DebugRecord } from '../debugRecorder';
+import { type DrawnFace, FaceCanvas, type FaceEntry } from './leafletFaces';
 import { regionBounds, regionOfView } from './region';
-import type { LatLng, MapCalloutProps, MapMarkerProps, MapViewHandle, MapViewProps, Region } from './types';
+import type {
+  LatLng,
+  MapCalloutProps,
+  MapMarkerFaceProps,
+  MapMarkerProps,
+  MapViewHandle,
+  MapViewProps,
+  Region,
+} from './types';
 
 // The browser has no Google map without Google's network: this is a Leaflet map over
 // the tile address of the settings. Regions (centre and spans) become a centre and a
 // zoom level; the zoom is not snapped to whole levels, so a view asked for is the view
 // reported back, as on a device.
 
-type MapRecord = DebugRecord & { map?: { moves: { region: Region; duration?: number }[]; region?: Region } };
+type MapRecord = DebugRecord & {
+  map?: {
+    moves: { region: Region; duration?: number }[];
+    region?: Region;
+    faces?: DrawnFace[];
+    markers?: string[];
+  };
+};
 const MAX_RECORDED_MOVES = 100;
+
+// Builds with test hooks put the debug record on the page (see debugRecorder).
+const testHooks = () => typeof window !== 'undefined' && '__quintaro' in window;
 
 // What the map did, for browser tests of builds with test hooks.
 function record(update: (map: NonNullable<MapRecord['map']>) => void) {
-  if (process.env.EXPO_PUBLIC_TEST_HOOKS !== '1') return;
+  if (!testHooks()) return;
   const entry = debugRecord() as MapRecord;
   update((entry.map ??= { moves: [] }));
 }
@@ -109,10 +137,25 @@ function Controller({
   );
 
   useEffect(() => {
+    let reporting = false;
     const reported = () => {
-      const region = regionOfMap(map, events.target);
-      record((entry) => (entry.region = region));
-      events.onRegionChangeComplete?.(region);
+      // A hidden map (its screen covered by another) has no view to report.
+      const size = map.getSize();
+      if (size.x === 0 || size.y === 0) return;
+      // A move asked for while a report is handled can end at once, inside it; its own
+      // report waits for the next turn instead of nesting.
+      if (reporting) {
+        setTimeout(reported, 0);
+        return;
+      }
+      reporting = true;
+      try {
+        const region = regionOfMap(map, events.target);
+        record((entry) => (entry.region = region));
+        events.onRegionChangeComplete?.(region);
+      } finally {
+        reporting = false;
+      }
     };
     map.on('moveend', reported);
     if (initialRegion) {
@@ -206,53 +249,102 @@ export function MapView({
           onMapReady={onMapReady}
           onRegionChangeComplete={onRegionChangeComplete}
         />
-        <TileLayer url={mapTileSettings.url} attribution={mapTileSettings.attribution || undefined} />
+        {/* New tiles come in when a pan ends, not at every one of its frames. */}
+        <TileLayer
+          url={mapTileSettings.url}
+          attribution={mapTileSettings.attribution || undefined}
+          updateWhenIdle
+          keepBuffer={4}
+        />
         {zoomControlEnabled ? (
           <ZoomControl position="bottomright" zoomInTitle="Aproximar" zoomOutTitle="Afastar" />
         ) : null}
         {showsUserLocation ? <OwnPosition /> : null}
-        {children}
+        <Faces>{children}</Faces>
       </MapContainer>
     </View>
   );
 }
 
-/** A face has nothing to wait for on the web: the browser draws pictures as they arrive. */
-export const useMarkerFaceDrawn = () => noop;
-const noop = () => undefined;
+const FacesContext = createContext<FaceCanvas | null>(null);
+const EntryContext = createContext<FaceEntry | null>(null);
 
-// The face lives in a plain element that Leaflet places; React draws into it once.
+// The faces on the canvas and where they stand, for browser tests of builds with test hooks.
+const recordFaces = () =>
+  testHooks()
+    ? (faces: DrawnFace[], markers: string[]) =>
+        record((entry) => {
+          entry.faces = faces;
+          entry.markers = markers;
+        })
+    : undefined;
+
+function Faces({ children }: { children: ReactNode }) {
+  const map = useMap();
+  const [layer] = useState(() => new FaceCanvas(recordFaces()));
+  useEffect(() => {
+    layer.addTo(map);
+    return () => void layer.remove();
+  }, [layer, map]);
+  return <FacesContext value={layer}>{children}</FacesContext>;
+}
+
+interface CalloutState {
+  open: boolean;
+  latlng: L.LatLng;
+  close: () => void;
+}
+const CalloutContext = createContext<CalloutState | null>(null);
+
+// A marker draws no page element of its own: its face goes to the map's canvas, and its
+// callout opens on a click of the face.
 export const MapMarker = memo(function MapMarker({ identifier, coordinate, children }: MapMarkerProps) {
-  const [face] = useState(() => {
-    const element = document.createElement('div');
-    element.className = 'quintaro-map-marker-face';
-    element.dataset.markerId = identifier;
-    return element;
-  });
-  const icon = useMemo(
-    () =>
-      L.divIcon({
-        html: face,
-        className: 'quintaro-map-marker',
-        iconSize: [45, 45],
-        // As on a device: the bottom middle of the face stands on the place.
-        iconAnchor: [22.5, 45],
-        popupAnchor: [0, -45],
-      }),
-    [face],
-  );
+  const layer = useContext(FacesContext);
+  const [open, setOpen] = useState(false);
   const { latitude, longitude } = coordinate;
-  const position = useMemo<L.LatLngTuple>(() => [latitude, longitude], [latitude, longitude]);
+  const latlng = useMemo(() => L.latLng(latitude, longitude), [latitude, longitude]);
+  const [entry] = useState<FaceEntry>(() => ({ id: identifier, latlng, open: () => setOpen(true) }));
+
+  useEffect(() => {
+    if (!layer) return undefined;
+    entry.latlng = latlng;
+    entry.projected = undefined;
+    layer.add(entry);
+    return () => layer.delete(entry);
+  }, [layer, entry, latlng]);
+
+  const callout = useMemo(() => ({ open, latlng, close: () => setOpen(false) }), [open, latlng]);
   return (
-    <Marker position={position} icon={icon}>
-      {createPortal(children, face)}
-    </Marker>
+    <EntryContext value={entry}>
+      <CalloutContext value={callout}>{children}</CalloutContext>
+    </EntryContext>
   );
 });
 
+/** Hands the face to the map's canvas, once: later changes are not followed. */
+export function MapMarkerFace(face: MapMarkerFaceProps) {
+  const entry = useContext(EntryContext);
+  // Before the marker adds its entry to the canvas: a child's layout effect runs first.
+  useLayoutEffect(() => {
+    if (entry && !entry.face) entry.face = face;
+  });
+  return null;
+}
+
+// Made only while it is open: a city's thousands of markers carry no popup each.
 export function MapCallout({ onPress, children }: MapCalloutProps) {
+  const callout = useContext(CalloutContext);
+  if (!callout?.open) return null;
   return (
-    <Popup className="quintaro-map-callout" closeButton={false} minWidth={0} autoPanPadding={[12, 12]}>
+    <Popup
+      position={callout.latlng}
+      className="quintaro-map-callout"
+      closeButton={false}
+      minWidth={0}
+      offset={[0, -45]}
+      autoPanPadding={[12, 12]}
+      eventHandlers={{ remove: callout.close }}
+    >
       <Pressable onPress={onPress} role="button">
         {children}
       </Pressable>

@@ -48,6 +48,22 @@ export interface MapMarkerProps {
   children: ReactNode;
 }
 
+/**
+ * The face the map draws for a marker: a picture in a circle with a white ring and a small
+ * round badge with a white line icon at its lower right, in a 45 by 45 box. The web map
+ * draws these faces itself (on a canvas), so on the web a marker shows only this face.
+ */
+export interface MapMarkerFaceProps {
+  /** The picture in the circle; without one the circle shows its own grey. */
+  pictureUrl?: string;
+  badge: {
+    color: string;
+    /** Path texts of the icon in a 24 by 24 view box, drawn as white lines. */
+    iconPaths: readonly string[];
+  };
+  testID?: string;
+}
+
 export interface MapCalloutProps {
   /** A press anywhere on the callout. */
   onPress: () => void;
