@@ -92,7 +92,11 @@ export function Tabs({ routes, renderScene }: TabsProps) {
         {routes.map((route) => {
           const Scene = renderScene[route.key];
           return (
-            <View key={route.key} style={{ width }} role={Platform.OS === 'web' ? 'tabpanel' : undefined}>
+            <View
+              key={route.key}
+              style={[styles.page, { width }]}
+              role={Platform.OS === 'web' ? 'tabpanel' : undefined}
+            >
               {Scene ? <Scene /> : null}
             </View>
           );
@@ -104,6 +108,9 @@ export function Tabs({ routes, renderScene }: TabsProps) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  // On the web a paging scroll view wraps each page in a column of the view's height; the
+  // page fills it, so a list on the page scrolls within the view instead of growing past it.
+  page: Platform.select({ web: { flex: 1 }, default: {} }),
   bar: {
     flexDirection: 'row',
     backgroundColor: 'white',

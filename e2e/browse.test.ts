@@ -1,0 +1,342 @@
+import type { BrowserContext, Page, Response } from 'playwright-core';
+
+import { newPhone, persisted, screenshot, startWebApp, type WebApp } from './support/browser';
+import { type LocalServicesHandle, startLocalServices } from './support/services';
+
+// Going through São Paulo's catalogue on the web build: the jobs tab, the see-all lists,
+// the search tab, the professions and categories grid, and the favourites screen.
+const BUILT_SERVICES = process.env.E2E_BUILT_SERVICES_URL ?? 'http://127.0.0.1:54321';
+
+const SAO_PAULO_STATE = { id: 35, name: 'São Paulo', abbre: 'SP' };
+const SAO_PAULO = { id: 3550308, name: 'São Paulo', state_id: 35, created_at: '2026-01-01T00:00:00Z' };
+
+// Pictures of the seed live on outside hosts; the phone here has no internet.
+const PICTURE = `<svg xmlns="http://www.w3.org/2000/svg" width="400" height="400" viewBox="0 0 400 400">
+<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#9ec5fe"/><stop offset="1" stop-color="#1769e0"/></linearGradient></defs>
+<rect width="400" height="400" fill="url(#g)"/><circle cx="280" cy="120" r="60" fill="#fff" fill-opacity="0.5"/></svg>`;
+
+interface TestHooks {
+  openSignIn(): void;
+  signedInUser(): { id: string; email: string | null } | null;
+  navigate(name: string, params?: object): boolean;
+}
+
+let app: WebApp;
+let services: LocalServicesHandle;
+
+async function phone(): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
+  const opened = await newPhone(app, {
+    'onboard-v1': persisted({ isOnboarded: true }),
+    'location-v1': persisted({ state: SAO_PAULO_STATE, city: SAO_PAULO }),
+  });
+  // Answered through Playwright rather than redirected: the chooser's form posts a navigation.
+  await opened.context.route(`${BUILT_SERVICES}/**`, async (route) => {
+    const url = services.url + route.request().url().slice(BUILT_SERVICES.length);
+    await route.fulfill({ response: await route.fetch({ url, maxRedirects: 0 }) });
+  });
+  await opened.context.route(/^https:\/\/(picsum\.photos|i\.pravatar\.cc)\//, (route) =>
+    route.fulfill({ status: 200, contentType: 'image/svg+xml', body: PICTURE }),
+  );
+  await opened.page.goto(app.url());
+  await opened.page.getByTestId('screen-HomeTab').waitFor();
+  return opened;
+}
+
+/** The next answer of the table whose query passes `test`, with its rows. */
+function answerOf(page: Page, table: string, test: (query: URLSearchParams) => boolean = () => true) {
+  const waiting = new Error(`no answer of ${table} came that passes ${test.toString()}`);
+  return page
+    .waitForResponse(
+      (response: Response) => {
+        const url = new URL(response.url());
+        return (
+          url.pathname.endsWith(`/rest/v1/${table}`) &&
+          response.request().method() === 'GET' &&
+          test(url.searchParams)
+        );
+      },
+      { timeout: 15000 },
+    )
+    .then(
+      async (response) => (await response.json()) as Record<string, unknown>[],
+      () => Promise.reject(waiting),
+    );
+}
+
+const hooks = (page: Page) =>
+  page.evaluateHandle(() => (window as unknown as { __quintaro: TestHooks }).__quintaro);
+
+async function signInAsAna(page: Page) {
+  await (await hooks(page)).evaluate((quintaro) => quintaro.openSignIn());
+  await page.getByText('Entrar com sua conta Google para continuar').waitFor();
+  const [popup] = await Promise.all([
+    page.waitForEvent('popup'),
+    page.getByRole('button', { name: 'Entrar com Google' }).click(),
+  ]);
+  await Promise.all([popup.waitForEvent('close'), popup.getByRole('button', { name: /Ana Souza/ }).click()]);
+  await page.getByText('Entrar com sua conta Google para continuar').waitFor({ state: 'hidden' });
+}
+
+/** Scrolls a list to its end with the mouse wheel. */
+async function scrollToEnd(page: Page, testID: string) {
+  const list = page.getByTestId(testID);
+  await list.hover();
+  const height = await list.evaluate((element) => element.scrollHeight);
+  await page.mouse.wheel(0, height);
+}
+
+// The cards themselves, not their parts (a card's picture and rating have ids of their own).
+const cardsIn = (page: Page, testID: string, kind: 'professional' | 'store' | 'job') =>
+  page.getByTestId(testID).getByTestId(new RegExp(`^${kind}-card-[0-9a-f-]{36}$`));
+
+const searchField = (page: Page, screenName: string) =>
+  page.getByTestId(`screen-${screenName}`).getByPlaceholder('Buscar...');
+
+describe('going through the city’s catalogue on the web build', () => {
+  beforeAll(async () => {
+    services = await startLocalServices({ port: 0 });
+    app = await startWebApp();
+  }, 90000);
+
+  afterAll(async () => {
+    await app?.close();
+    await services?.close();
+  });
+
+  it('a visitor opens the jobs tab and narrows it by a chip and a text', async () => {
+    const { context, page, errors } = await phone();
+    // The tab's page, not the home's six vacancies.
+    const firstPage = answerOf(page, 'job_vacancy', (query) => query.get('limit') === '10');
+    await page.getByTestId('tab-Jobs').click();
+    await page.getByTestId('screen-Jobs').waitFor();
+    expect((await firstPage).length).toBe(10);
+    await cardsIn(page, 'jobs-list', 'job').first().waitFor();
+    await page.waitForTimeout(300);
+    await screenshot(page, 'browse-01-jobs');
+
+    const clt = answerOf(page, 'job_vacancy', (query) => query.get('job_category_type') === 'in.(CLT)');
+    await page.getByRole('button', { name: 'CLT', exact: true }).click();
+    const cltJobs = await clt;
+    expect(cltJobs.length).toBeGreaterThan(0);
+    await page.waitForTimeout(200);
+    const cards = cardsIn(page, 'jobs-list', 'job');
+    expect(await cards.count()).toBe(cltJobs.length);
+    for (const job of cltJobs)
+      expect(await page.getByTestId('jobs-list').getByTestId(`job-card-${job.id}`).innerText()).toContain(
+        'CLT',
+      );
+    expect(await page.getByRole('button', { name: 'CLT', exact: true }).getAttribute('aria-selected')).toBe(
+      'true',
+    );
+    expect(await page.getByRole('button', { name: 'Todos' }).getAttribute('aria-selected')).toBe('false');
+
+    const searched = answerOf(
+      page,
+      'job_vacancy',
+      (query) => query.get('fts') === 'wfts(portuguese).eletricista',
+    );
+    await searchField(page, 'Jobs').fill('eletricista');
+    const found = await searched;
+    expect(found.length).toBeGreaterThan(0);
+    await page.getByText('Eletricista predial').first().waitFor();
+    expect(await cardsIn(page, 'jobs-list', 'job').count()).toBe(found.length);
+    await page.waitForTimeout(300);
+    await screenshot(page, 'browse-02-jobs-clt-eletricista');
+
+    expect(errors).toEqual([]);
+    await context.close();
+  }, 90000);
+
+  it('"Ver Todos" of the home’s professionals opens the whole list, which loads its second page on scroll', async () => {
+    const { context, page, errors } = await phone();
+    const section = page.getByTestId('home-section-professionals');
+    await section.scrollIntoViewIfNeeded();
+    const firstPage = answerOf(
+      page,
+      'professional',
+      (query) => query.get('offset') === '0' && !query.has('order'),
+    );
+    await section.getByRole('button', { name: 'Ver Todos' }).click();
+    await page.getByTestId('screen-ListScreen').waitFor();
+    expect(await page.getByText('Trabalhadores', { exact: true }).last().isVisible()).toBe(true);
+    expect((await firstPage).length).toBe(10);
+    await cardsIn(page, 'list-professionals', 'professional').first().waitFor();
+    await page.waitForTimeout(300);
+    await screenshot(page, 'browse-03-see-all-professionals');
+
+    const secondPage = answerOf(page, 'professional', (query) => query.get('offset') === '10');
+    await scrollToEnd(page, 'list-professionals');
+    const more = await secondPage;
+    expect(more.length).toBeGreaterThan(0);
+    await page.getByTestId('list-professionals').getByTestId(`professional-card-${more[0].id}`).waitFor();
+    expect(await cardsIn(page, 'list-professionals', 'professional').count()).toBeGreaterThan(10);
+    await page.waitForTimeout(300);
+    await screenshot(page, 'browse-04-see-all-second-page');
+
+    expect(errors).toEqual([]);
+    await context.close();
+  }, 90000);
+
+  it('the home’s search bar and its shortcuts lead to the search tab with results in both tabs', async () => {
+    const { context, page, errors } = await phone();
+    const offsets: string[] = [];
+    page.on('request', (request) => {
+      const url = new URL(request.url());
+      const { searchParams: query } = url;
+      // The tab's pages (the home reads five, sorted).
+      if (url.pathname.endsWith('/rest/v1/professional') && query.get('limit') === '10' && !query.has('fts'))
+        offsets.push(query.get('offset') ?? '');
+    });
+    await page.getByTestId('home-search').click();
+    await page.getByTestId('screen-Search').waitFor();
+
+    // Without a text the tab lists the whole city, a page at a time: the next only on scroll.
+    await cardsIn(page, 'search-professionals', 'professional').first().waitFor();
+    await page.waitForTimeout(500);
+    expect(offsets).toEqual(['0']);
+    const secondPage = answerOf(page, 'professional', (query) => query.get('offset') === '10');
+    await scrollToEnd(page, 'search-professionals');
+    expect((await secondPage).length).toBeGreaterThan(0);
+
+    const professionals = answerOf(
+      page,
+      'professional',
+      (query) => query.get('fts') === 'wfts(portuguese).otica',
+    );
+    const stores = answerOf(page, 'store', (query) => query.get('fts') === 'wfts(portuguese).otica');
+    await searchField(page, 'Search').fill('otica');
+    const [foundProfessionals, foundStores] = await Promise.all([professionals, stores]);
+    expect(foundStores.length).toBeGreaterThan(0);
+    await page.getByRole('tab', { name: 'Estabelecimentos' }).click();
+    await page.getByTestId('search-stores').getByTestId(`store-card-${foundStores[0].id}`).waitFor();
+    expect(await cardsIn(page, 'search-stores', 'store').count()).toBe(foundStores.length);
+    expect(await cardsIn(page, 'search-professionals', 'professional').count()).toBe(
+      foundProfessionals.length,
+    );
+    await page.waitForTimeout(400);
+    await screenshot(page, 'browse-05-search-otica-stores');
+
+    // A shortcut of the home sets the text and both tabs load it.
+    await page.getByTestId('tab-HomeTab').click();
+    const shortcut = page
+      .getByTestId('home-section-shortcuts')
+      .locator('[data-testid^="home-shortcut-"]')
+      .first();
+    const name = (await shortcut.getAttribute('aria-label'))!;
+    const query = `wfts(portuguese).${name}`;
+    const byShortcut = Promise.all([
+      answerOf(page, 'professional', (q) => q.get('fts') === query),
+      answerOf(page, 'store', (q) => q.get('fts') === query),
+    ]);
+    await shortcut.click();
+    await page.getByTestId('screen-Search').waitFor();
+    expect(await searchField(page, 'Search').inputValue()).toBe(name);
+    const [shortcutProfessionals, shortcutStores] = await byShortcut;
+    expect(shortcutProfessionals.length + shortcutStores.length).toBeGreaterThan(0);
+    await page.getByRole('tab', { name: 'Trabalhadores' }).click();
+    await page.waitForTimeout(400);
+    expect(await cardsIn(page, 'search-professionals', 'professional').count()).toBe(
+      shortcutProfessionals.length,
+    );
+    expect(await cardsIn(page, 'search-stores', 'store').count()).toBe(shortcutStores.length);
+    await screenshot(page, 'browse-06-search-by-shortcut');
+
+    // "Ver Todos" of the shortcuts: the grid of professions and categories, filtered, then a tap.
+    await page.getByTestId('tab-HomeTab').click();
+    await page.getByTestId('home-section-shortcuts').getByRole('button', { name: 'Ver Todos' }).click();
+    await page.getByTestId('screen-ProfissionsCategories').waitFor();
+    await page.getByTestId('catalogue-entry').first().waitFor();
+    await page.waitForTimeout(300);
+    await screenshot(page, 'browse-07-professions-categories');
+    // Another name than the shortcut's (the home draws its shortcuts at random), so the text changes.
+    const [entry, typed] = name === 'Encanador' ? ['Eletricista', 'eletr'] : ['Encanador', 'encan'];
+    await searchField(page, 'ProfissionsCategories').fill(typed);
+    await page.waitForTimeout(400);
+    expect(await page.getByTestId('catalogue-entry').allInnerTexts()).toEqual([
+      expect.stringContaining(entry),
+    ]);
+    await screenshot(page, 'browse-08-professions-filtered');
+    const byEntry = answerOf(page, 'professional', (q) => q.get('fts') === `wfts(portuguese).${entry}`);
+    await page.getByRole('button', { name: entry }).click();
+    await page.getByTestId('screen-Search').waitFor();
+    expect(await page.getByTestId('screen-ProfissionsCategories').count()).toBe(0);
+    expect(await searchField(page, 'Search').inputValue()).toBe(entry);
+    const matches = await byEntry;
+    expect(matches.length).toBeGreaterThan(0);
+    await page
+      .getByTestId('search-professionals')
+      .getByTestId(`professional-card-${matches[0].id}`)
+      .waitFor();
+    await page.waitForTimeout(300);
+    await screenshot(page, 'browse-09-search-by-grid');
+
+    expect(errors).toEqual([]);
+    await context.close();
+  }, 120000);
+
+  it('a signed-in user marks a professional and a store, sees both among her favourites, and un-marks one', async () => {
+    const { context, page, errors } = await phone();
+    await signInAsAna(page);
+
+    const open = async (name: string, params?: object) => {
+      const opened = await (
+        await hooks(page)
+      ).evaluate((quintaro, route) => quintaro.navigate(route.name, route.params), { name, params });
+      expect(opened).toBe(true);
+    };
+    const heart = (card: ReturnType<Page['getByTestId']>) => card.getByRole('button', { name: 'Favoritar' });
+
+    const professionals = answerOf(page, 'professional', (query) => query.get('offset') === '0');
+    await open('ListScreen', { type: 'professionals' });
+    const [professional] = await professionals;
+    const professionalCard = page
+      .getByTestId('list-professionals')
+      .getByTestId(`professional-card-${professional.id}`);
+    const marked = page.waitForResponse(
+      (r) => r.url().includes('/rest/v1/user_favorite') && r.request().method() === 'POST',
+    );
+    await heart(professionalCard).click();
+    expect((await marked).status()).toBe(201);
+    expect(await heart(professionalCard).getAttribute('aria-selected')).toBe('true');
+
+    const stores = answerOf(page, 'store', (query) => query.get('offset') === '0');
+    await open('ListScreen', { type: 'store' });
+    const [store] = await stores;
+    const storeCard = page.getByTestId('list-stores').getByTestId(`store-card-${store.id}`);
+    const storeMarked = page.waitForResponse(
+      (r) => r.url().includes('/rest/v1/user_favorite') && r.request().method() === 'POST',
+    );
+    await heart(storeCard).click();
+    expect((await storeMarked).status()).toBe(201);
+
+    await open('Favorites');
+    await page.getByTestId('screen-Favorites').waitFor();
+    const favoriteProfessional = page
+      .getByTestId('favorites-professionals')
+      .getByTestId(`professional-card-${professional.id}`);
+    await favoriteProfessional.waitFor();
+    expect(await cardsIn(page, 'favorites-professionals', 'professional').count()).toBe(1);
+    expect(await heart(favoriteProfessional).getAttribute('aria-selected')).toBe('true');
+    await page.waitForTimeout(300);
+    await screenshot(page, 'browse-10-favorites-professionals');
+
+    await page.getByRole('tab', { name: 'Estabelecimentos' }).click();
+    const favoriteStore = page.getByTestId('favorites-stores').getByTestId(`store-card-${store.id}`);
+    await favoriteStore.waitFor();
+    await page.waitForTimeout(400);
+    await screenshot(page, 'browse-11-favorites-stores');
+
+    const unmarked = page.waitForResponse(
+      (r) => r.url().includes('/rest/v1/user_favorite') && r.request().method() === 'DELETE',
+    );
+    await heart(favoriteStore).click();
+    await favoriteStore.waitFor({ state: 'detached' });
+    expect((await unmarked).ok()).toBe(true);
+    await page.getByText('Seus estabelecimentos favoritos aparecerão aqui.').waitFor();
+    await page.waitForTimeout(300);
+    await screenshot(page, 'browse-12-favorites-store-unmarked');
+
+    expect(errors).toEqual([]);
+    await context.close();
+  }, 120000);
+});
