@@ -215,13 +215,31 @@ export class FaceCanvas extends L.Layer {
   }
 
   // The map comes to rest inside the handler of the gesture that moved it; the canvas is
-  // placed and drawn in the next frame, a task of its own. Until then it moves with the map.
+  // placed and drawn in the next frame, a task of its own, and only when the view has
+  // left it: after a short pan it still holds every face of the view, moved with the map.
   private resetSoon() {
     if (this.resetFrame !== undefined) return;
     this.resetFrame = requestAnimationFrame(() => {
       this.resetFrame = undefined;
-      this.reset();
+      if (this.stillCovers()) this.report();
+      else this.reset();
     });
+  }
+
+  /** Whether the canvas, where it lies, still covers the whole view at its zoom. */
+  private stillCovers(): boolean {
+    const map = this._map as (L.Map & { _loaded?: boolean }) | undefined;
+    if (!map?._loaded || map.getZoom() !== this.zoom || !this.canvas.width) return false;
+    const size = map.getSize();
+    const viewTopLeft = map.containerPointToLayerPoint(L.point(0, 0));
+    const ratio = pixelRatio();
+    const [width, height] = [this.canvas.width / ratio, this.canvas.height / ratio];
+    return (
+      viewTopLeft.x >= this.origin.x &&
+      viewTopLeft.y >= this.origin.y &&
+      viewTopLeft.x + size.x <= this.origin.x + width &&
+      viewTopLeft.y + size.y <= this.origin.y + height
+    );
   }
 
   /** Places the canvas over the view and its margins, and draws it. */
@@ -276,13 +294,16 @@ export class FaceCanvas extends L.Layer {
     }
     this.drawn = drawn;
     this.canvas.dataset.faces = String(drawn.length);
-    if (this.onDrawn) {
-      const offset = map.layerPointToContainerPoint(this.origin);
-      this.onDrawn(
-        drawn.map(({ entry, x, y }) => ({ id: entry.id, x: x + offset.x, y: y + offset.y })),
-        [...this.entries].map((entry) => entry.id),
-      );
-    }
+    this.report();
+  }
+
+  private report() {
+    if (!this.onDrawn || !this._map) return;
+    const offset = this._map.layerPointToContainerPoint(this.origin);
+    this.onDrawn(
+      this.drawn.map(({ entry, x, y }) => ({ id: entry.id, x: x + offset.x, y: y + offset.y })),
+      [...this.entries].map((entry) => entry.id),
+    );
   }
 
   // While the zoom changes the canvas is scaled as a whole, as Leaflet scales its own
