@@ -197,6 +197,18 @@ describe('the favourites screen', () => {
     expect(reportedTags()).toEqual([]);
   });
 
+  it('takes the favourites off the screen when their user signs out on it', async () => {
+    await signInAs(services, ANA);
+    await openFavorites();
+    expect(listed(storesTab)).toHaveLength(2);
+
+    await signOut();
+    await settled();
+    expect(listed(professionalsTab)).toEqual([]);
+    expect(listed(storesTab)).toEqual([]);
+    expect(screen.getByText('Seus profissionais favoritos aparecerão aqui.')).toBeTruthy();
+  });
+
   it('signed out reports both reads under the paged list and shows the empty messages', async () => {
     await openFavorites();
     await waitFor(() =>

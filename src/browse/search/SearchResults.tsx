@@ -4,6 +4,7 @@ import { type ListRenderItemInfo, StyleSheet } from 'react-native';
 import type { ListingQuery } from '@/data/listings';
 import type { PagedResult } from '@/data/types';
 import { useDebounce } from '@/data/useDebounce';
+import { useSignedInUserId } from '@/data/userScope';
 import { useLocationStore } from '@/location/useLocationStore';
 import { List } from '@/ui/list/List';
 import { useListPagination } from '@/ui/list/useListPagination';
@@ -25,12 +26,14 @@ export interface SearchResultsProps<T extends { id: string }> {
 interface ResultsProps<T extends { id: string }> extends SearchResultsProps<T> {
   search: string;
   cityId: number | undefined;
+  userId: string | undefined;
 }
 
 // Drawn again only when the settled text or the city changes, never on a keystroke.
 function ResultsList<T extends { id: string }>({
   search,
   cityId,
+  userId,
   read,
   renderItem,
   messageEmpty,
@@ -46,10 +49,11 @@ function ResultsList<T extends { id: string }>({
   });
 
   // Before the first paint, so the empty message never flashes ahead of the first load.
-  // A reload started by a newer text drops the answer of an older one.
+  // A reload started by a newer text drops the answer of an older one. The rows carry the
+  // signed-in user's marks, so another user gets them read again too.
   useLayoutEffect(() => {
     if (cityId != null) void getList({ search, city_id: cityId });
-  }, [search, cityId, getList]);
+  }, [search, cityId, userId, getList]);
 
   const fields = cityId != null ? { search, city_id: cityId } : undefined;
   return (
@@ -79,7 +83,8 @@ export function SearchResults<T extends { id: string }>(props: SearchResultsProp
   const search = useSearchStore((state) => state.search);
   const { debouncedValue } = useDebounce(search, 300);
   const cityId = useLocationStore((state) => state.city?.id);
-  return <MemoResultsList {...props} search={debouncedValue} cityId={cityId} />;
+  const userId = useSignedInUserId();
+  return <MemoResultsList {...props} search={debouncedValue} cityId={cityId} userId={userId} />;
 }
 
 const styles = StyleSheet.create({

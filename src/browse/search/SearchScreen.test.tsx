@@ -18,6 +18,7 @@ import {
   SAO_PAULO_STATE,
   seededIds,
 } from '../lists/testing/fixtures';
+import { signInAs, signOut } from '../testing/accounts';
 import { renderInStack } from '../testing/renderInStack';
 import { type TableNetwork, watchTable } from '../testing/tableNetwork';
 import { SearchScreen } from './SearchScreen';
@@ -34,6 +35,7 @@ let admin: SupabaseClient;
 let professionals: TableNetwork;
 let stores: TableNetwork;
 let rendered: ReturnType<typeof renderInStack> | undefined;
+const ids: Record<string, string[]> = {};
 
 beforeAll(async () => {
   services = await connectToLocalServices();
@@ -44,7 +46,7 @@ beforeAll(async () => {
     ((await admin.from('store_category').select('id').eq('name', name)).data as { id: string }[])[0].id;
   const professional = (city: typeof CITY, name: string, about: string) =>
     listingRow(ownerId, city, name, { about, professional_profession_id: professionId });
-  await insertRows(admin, 'professional', [
+  ids.professionals = await insertRows(admin, 'professional', [
     professional(CITY, PROFESSIONALS[0], 'Instalação elétrica e hidráulica'),
     professional(CITY, PROFESSIONALS[1], 'Ajustes e consertos de roupas'),
     professional(CITY, PROFESSIONALS[2], 'Poda e manutenção de jardins'),
@@ -63,7 +65,10 @@ beforeAll(async () => {
   ]);
 }, 60000);
 
-afterAll(() => services?.close());
+afterAll(async () => {
+  await signOut();
+  await services?.close();
+});
 
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -160,6 +165,25 @@ describe('the search tab', () => {
     expect(searched(professionals).at(-1)).toBe('wfts(portuguese).instalação');
     expect(shownProfessionals()).toEqual(OTHER_PROFESSIONALS);
     expect(shownStores()).toEqual([]);
+  });
+
+  it('reads both tabs again for a user who signs in, with her marks', async () => {
+    const user = await signInAs(services, 'lia.busca@teste.quintaro');
+    await signOut();
+    await insertRows(admin, 'user_favorite', [
+      { user_id: user.id, type: 'professional', professional_id: ids.professionals[1] },
+    ]);
+    await openSearch();
+    const reads = [professionals.requests.length, stores.requests.length];
+
+    await signInAs(services, 'lia.busca@teste.quintaro');
+    await settled();
+    expect([professionals.requests.length, stores.requests.length]).toEqual([reads[0] + 1, reads[1] + 1]);
+    const marked = listedRows<{ name: string; user_favorite: { user_id: string }[] }>('search-professionals')
+      .filter((row) => row.user_favorite.length > 0)
+      .map((row) => row.name);
+    expect(marked).toEqual(['Márcia Costura']);
+    await signOut();
   });
 
   it('never shows the answer of an older text over a newer one', async () => {
