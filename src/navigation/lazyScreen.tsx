@@ -13,6 +13,8 @@ import { trackError } from '@/core/trackError';
 export function lazyScreen<M extends Record<K, ComponentType<any>>, K extends keyof M & string>(
   load: () => Promise<M>,
   name: K,
+  /** A hook of the start chunk run as the screen is drawn, e.g. to ask for its data while its code loads. */
+  usePrepare: () => void = () => undefined,
 ): ComponentType {
   let loaded: ComponentType<object> | undefined;
   let loading: Promise<ComponentType<object>> | undefined;
@@ -30,6 +32,7 @@ export function lazyScreen<M extends Record<K, ComponentType<any>>, K extends ke
   };
 
   function LazyScreen(props: object) {
+    usePrepare();
     const [Screen, setScreen] = useState(() => {
       // Asked for at once, not after the first frame: the fallback shows while it comes.
       if (!loaded) loadScreen().catch(() => undefined);

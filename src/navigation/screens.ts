@@ -1,5 +1,7 @@
 import type { ComponentType } from 'react';
 
+import { usePrefetchHome } from '@/browse/home/usePrefetchHome';
+
 import { lazyScreen } from './lazyScreen';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import type { RouteName, TabParamList } from './types';
@@ -46,7 +48,7 @@ export const stackScreens: Record<Exclude<RouteName, 'AppTab'>, ComponentType> =
 };
 
 export const tabScreens: Record<keyof TabParamList, ComponentType> = {
-  HomeTab: lazyScreen(() => import('@/browse/home/Home'), 'Home'),
+  HomeTab: lazyScreen(() => import('@/browse/home/Home'), 'Home', usePrefetchHome),
   Search: lazyScreen(() => import('@/browse/search/SearchScreen'), 'SearchScreen'),
   Map: lazyScreen(() => import('@/browse/map/Map'), 'Map'),
   Jobs: lazyScreen(() => import('@/browse/jobs/Jobs'), 'Jobs'),

@@ -1,4 +1,4 @@
-import { useQuery } from '@tanstack/react-query';
+import { queryOptions, useQuery } from '@tanstack/react-query';
 
 import { APP_CONFIG, QUERY_CONFIG } from '@/core/constants';
 import { supabase } from '@/core/supabase';
@@ -117,16 +117,22 @@ export async function fetchHome(cityId: number): Promise<HomeData> {
 export const homeQueryKey = (cityId: number | undefined, userId: string | undefined) =>
   userScopedKey(['home', cityId], userId);
 
-/** The chosen city's home feed from the server-data cache; idle while no city is chosen. */
-export function useHomeData() {
-  const cityId = useLocationStore((state) => state.city?.id);
-  const userId = useSignedInUserId();
-  return useQuery({
+/** The cache entry of a city's feed as read for a user; without a city nothing is read. */
+export const homeQueryOptions = (cityId: number | undefined, userId: string | undefined) =>
+  queryOptions({
     queryKey: homeQueryKey(cityId, userId),
     queryFn: () => fetchHome(cityId!),
     enabled: cityId !== undefined,
     staleTime: QUERY_CONFIG.STALE_TIME,
     gcTime: QUERY_CONFIG.GC_TIME,
+  });
+
+/** The chosen city's home feed from the server-data cache; idle while no city is chosen. */
+export function useHomeData() {
+  const cityId = useLocationStore((state) => state.city?.id);
+  const userId = useSignedInUserId();
+  return useQuery({
+    ...homeQueryOptions(cityId, userId),
     // After a sign-in or sign-out the same city's feed stays on screen while the new
     // user's copy is read; the cards show only the marks of whoever is signed in.
     placeholderData: (previous, previousQuery) =>
