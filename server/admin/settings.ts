@@ -56,6 +56,11 @@ function parseQuotas(raw: string | undefined): Record<ListingKind, number> {
   return quotas;
 }
 
+// The app names its session cookie after the project of its backend address
+// (https://<ref>.supabase.co); the API reads the same address the same way.
+const hostedProjectRef = (url: string | undefined) =>
+  /^https:\/\/([a-z0-9]+)\.supabase\.co\/*$/i.exec(url?.trim() ?? '')?.[1].toLowerCase();
+
 export function loadAdminSettings(
   env: Env = process.env,
   overrides: Partial<AdminSettings> = {},
@@ -65,7 +70,7 @@ export function loadAdminSettings(
   const settings: AdminSettings = {
     jwtSecret,
     issuer: base.issuer,
-    projectRef: env.PROJECT_SUPABASE || env.EXPO_PUBLIC_PROJECT_SUPABASE || 'quintarolocaldevproj',
+    projectRef: env.PROJECT_SUPABASE || hostedProjectRef(env.SUPABASE_URL) || 'quintarolocaldevproj',
     corsOrigins: base.corsOrigins,
     allowLocalOrigins: base.allowLocalOrigins,
     production: base.production,
