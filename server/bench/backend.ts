@@ -5,7 +5,7 @@
 //   HTTP     supabase-js over a real connection to the services on 127.0.0.1.
 // The four answers are compared for equality before timing.
 //   npx tsx server/bench/backend.ts [--engine pglite|postgres|both] [--listings 100000]
-//                                   [--iterations 200] [--only <part of a read's name>]
+//                                   [--iterations 200] [--only <part of a read's name>[|<another>]]
 // PostgreSQL is a throwaway cluster started here, or a new database on the server of
 // DATABASE_URL, dropped at the end. A read is one entry of `READS`: add one there.
 
@@ -64,6 +64,11 @@ const STATE = 35;
 const PAGE = 500;
 const PER_PAGE = 10;
 const SEARCH = 'instalacao eletrica';
+// The browse lists: a store category typed without its accent, a job title with type chips,
+// and a user with this many marks of each kind.
+const STORE_SEARCH = 'farmacia';
+const JOB_SEARCH = 'auxiliar cozinha';
+const MARKS_EACH = 500;
 const REVIEWS_EACH = 200;
 // Any one read stops sampling after this long, so a slow engine still ends.
 const READ_BUDGET_MS = 40_000;
@@ -192,9 +197,9 @@ select to_json(x) as j from (${JOB_ROW}
         order by ${orderBy('v', o)} limit 6) v
 ) x order by ${orderBy('x', o)}`;
 
-/** A page of the job list, newest first, with its exact total: $1 city, $2 offset, $3 limit [, $4 types]. */
-const jobsSql = (filtered: boolean) => {
-  const where = `v.city_id = $1 and ${LIVE('v')}${filtered ? ' and v.job_category_type = any($4::text[]) and v.urgent' : ''}`;
+/** A page of the job list, newest first, with its exact total: $1 city, $2 offset, $3 limit [, $4 types [, $5 search]]. */
+const jobsSql = (filtered: boolean, search = false) => {
+  const where = `v.city_id = $1 and ${LIVE('v')}${filtered ? ' and v.job_category_type = any($4::text[]) and v.urgent' : ''}${search ? ` and v.fts @@ websearch_to_tsquery('portuguese', $5)` : ''}`;
   return `
 select (select count(*) from public.job_vacancy v where ${where}) as total,
   coalesce((select json_agg(to_json(x) order by x.created_at desc) from (${JOB_ROW}
@@ -316,7 +321,13 @@ const counted = async (ctx: Context, text: string, values: unknown[]): Promise<A
 
 const range = (page: number) => [(page - 1) * PER_PAGE, page * PER_PAGE - 1] as const;
 
-function listRead(kind: Kind, name: string, page: (ctx: Context) => number, search = false): Read {
+function listRead(
+  kind: Kind,
+  name: string,
+  page: (ctx: Context) => number,
+  search = false,
+  text = SEARCH,
+): Read {
   return {
     name,
     request(db, ctx) {
@@ -327,7 +338,7 @@ function listRead(kind: Kind, name: string, page: (ctx: Context) => number, sear
         .eq('city_id', CITY)
         .eq('status_persisted', 'created')
         .eq('is_visible', true);
-      if (search) query = query.textSearch('fts', SEARCH, { type: 'websearch', config: 'portuguese' });
+      if (search) query = query.textSearch('fts', text, { type: 'websearch', config: 'portuguese' });
       return query.range(...range(page(ctx)));
     },
     raw: (ctx) =>
@@ -336,7 +347,7 @@ function listRead(kind: Kind, name: string, page: (ctx: Context) => number, sear
         range(page(ctx))[0],
         PER_PAGE,
         [ctx.userId],
-        ...(search ? [SEARCH] : []),
+        ...(search ? [text] : []),
       ]),
   };
 }
@@ -529,6 +540,38 @@ const READS: Read[] = [
         .eq('type', 'professional'),
     raw: (ctx) => rows(ctx, MARK_SQL, [ctx.ids.marked, ctx.userId]),
   },
+  // The browse lists beyond the reads above: the search tab's stores, the jobs tab with its
+  // chips and a text, and a middle page of a user's 500 favourites of each kind.
+  listRead('store', `stores, search "${STORE_SEARCH}"`, () => 1, true, STORE_SEARCH),
+  {
+    name: `job vacancies, CLT or PJ, urgent, "${JOB_SEARCH}", page 1`,
+    ordered: true,
+    request: (db) =>
+      db
+        .from('job_vacancy')
+        .select(JOB_SELECT, { count: 'exact' })
+        .eq('city_id', CITY)
+        .eq('status_persisted', 'created')
+        .eq('is_visible', true)
+        .order('created_at', { ascending: false })
+        .textSearch('fts', JOB_SEARCH, { type: 'websearch', config: 'portuguese' })
+        .in('job_category_type', ['CLT', 'PJ'])
+        .eq('urgent', true)
+        .range(...range(1)),
+    raw: (ctx) => counted(ctx, jobsSql(true, true), [CITY, 0, PER_PAGE, ['CLT', 'PJ'], JOB_SEARCH]),
+  },
+  ...(['professional', 'store'] as const).map((kind): Read => ({
+    name: `favourite ${kind}s of ${MARKS_EACH}, page ${MARKS_EACH / PER_PAGE / 2}`,
+    request: (db, ctx) =>
+      db
+        .from('user_favorite')
+        .select(kind === 'professional' ? FAVOURITE_PROS_SELECT : FAVOURITE_STORES_SELECT, { count: 'exact' })
+        .eq('type', kind)
+        .eq('user_id', ctx.userId)
+        .range(...range(MARKS_EACH / PER_PAGE / 2)),
+    raw: (ctx) =>
+      counted(ctx, favouritesSql(kind), [ctx.userId, range(MARKS_EACH / PER_PAGE / 2)[0], PER_PAGE]),
+  })),
   {
     name: 'states',
     request: (db) => db.from('state').select('*'),
@@ -845,6 +888,19 @@ async function benchEngine(engine: Engine): Promise<Row[]> {
       [userId, CITY],
     );
   }
+  // The favourites screen's user: MARKS_EACH marks of each kind, on listings of the city.
+  for (const kind of ['professional', 'store'] as const) {
+    await engine.query(
+      `insert into public.user_favorite (user_id, ${kind}_id, type)
+       select $1, l.id, $2 from public.${kind} l
+       where l.city_id = $3 and l.status_persisted = 'created'
+         and not exists (select 1 from public.user_favorite f where f.user_id = $1 and f.${kind}_id = l.id)
+       order by l.id
+       limit greatest(0, $4 - (select count(*) from public.user_favorite f where f.user_id = $1 and f.type = $2))`,
+      [userId, kind, CITY, MARKS_EACH],
+    );
+  }
+  await engine.exec('analyze public.user_favorite');
   const idsOf = async (sqlText: string, values: unknown[] = []) =>
     (await engine.query<{ id: string }>(sqlText, values)).rows.map((row) => row.id);
   const live = (table: string, city = CITY) =>
@@ -917,7 +973,8 @@ async function benchEngine(engine: Engine): Promise<Row[]> {
     return await measure(
       ctx,
       clients,
-      READS.filter((read) => read.name.includes(ONLY)),
+      // `--only` may name several reads, "a|b".
+      READS.filter((read) => ONLY.split('|').some((part) => read.name.includes(part))),
     );
   } finally {
     await new Promise((resolve) => server.close(resolve));
