@@ -136,19 +136,22 @@ async function oticaHoursToday(page: Page) {
     await page.goto(app.url());
     await page.getByTestId('screen-HomeTab').waitFor();
 
+    // The home below shows the same ads and may show the same cards: look in the details only.
+    const details = page.getByTestId('screen-AdDetails');
+
     // A promotion of a store: its discount, its description and the store's card.
     await open(page, 'AdDetails', { adId: 'ad-sp-1', type: 'promotion' });
-    await page.getByText('20% de desconto na Ótica Central').waitFor();
+    await details.getByText('20% de desconto na Ótica Central').waitFor();
     expect(await page.getByRole('heading', { name: 'Promoção' }).isVisible()).toBe(true);
-    expect(await page.getByText('20 %', { exact: true }).isVisible()).toBe(true);
-    expect(await page.getByText('Até 20 % de desconto').isVisible()).toBe(true);
-    expect(await page.getByText('Descrição', { exact: true }).isVisible()).toBe(true);
+    expect(await details.getByText('20 %', { exact: true }).isVisible()).toBe(true);
+    expect(await details.getByText('Até 20 % de desconto').isVisible()).toBe(true);
+    expect(await details.getByText('Descrição', { exact: true }).isVisible()).toBe(true);
     await page.waitForTimeout(300);
     await screenshot(page, 'ad-promotion');
 
-    const storeCard = page.getByTestId('store-card-16008bac-8533-5853-9cff-d03e1b3068b2');
+    const storeCard = details.getByTestId('store-card-16008bac-8533-5853-9cff-d03e1b3068b2');
     await storeCard.scrollIntoViewIfNeeded();
-    expect(await page.getByText('Estabelencimento', { exact: true }).isVisible()).toBe(true);
+    expect(await details.getByText('Estabelencimento', { exact: true }).isVisible()).toBe(true);
     expect(await storeCard.getByText('Ótica Central', { exact: true }).isVisible()).toBe(true);
     expect(await storeCard.getByText('Ótica', { exact: true }).isVisible()).toBe(true);
     expect(await storeCard.getByText(await oticaHoursToday(page)).isVisible()).toBe(true);
@@ -157,8 +160,8 @@ async function oticaHoursToday(page: Page) {
 
     // A promotion of a professional: her card with five stars, the average and the address.
     await open(page, 'AdDetails', { adId: 'ad-sp-3', type: 'promotion' });
-    await page.getByText('Semana da beleza: 30% off com Cláudia Cardoso').waitFor();
-    const professionalCard = page.getByTestId(`professional-card-${CLAUDIA_PROFESSIONAL}`);
+    await details.getByText('Semana da beleza: 30% off com Cláudia Cardoso').waitFor();
+    const professionalCard = details.getByTestId(`professional-card-${CLAUDIA_PROFESSIONAL}`);
     await professionalCard.scrollIntoViewIfNeeded();
     expect(
       await professionalCard.getByText('Rua Harmonia - 2225 - Mooca - (Ao lado da padaria)').isVisible(),
@@ -172,16 +175,16 @@ async function oticaHoursToday(page: Page) {
 
     // An event: its date and time and where it takes place.
     await open(page, 'AdDetails', { adId: 'ad-sp-2', type: 'event' });
-    await page.getByText('Feira de artesanato no bairro').waitFor();
+    await details.getByText('Feira de artesanato no bairro').waitFor();
     expect(await page.getByRole('heading', { name: 'Evento' }).isVisible()).toBe(true);
-    expect(await page.getByText(/^14 de fevereiro de 2027.*\d{2}:\d{2}$/).isVisible()).toBe(true);
-    expect(await page.getByText('Rua Vergueiro, 3473 - Butantã').isVisible()).toBe(true);
+    expect(await details.getByText(/^14 de fevereiro de 2027.*\d{2}:\d{2}$/).isVisible()).toBe(true);
+    expect(await details.getByText('Rua Vergueiro, 3473 - Butantã').isVisible()).toBe(true);
     await page.waitForTimeout(300);
     await screenshot(page, 'ad-event');
 
     // A press on the store card's heart while signed out asks to sign in.
     await open(page, 'AdDetails', { adId: 'ad-sp-1', type: 'promotion' });
-    await page.getByText('20% de desconto na Ótica Central').waitFor();
+    await details.getByText('20% de desconto na Ótica Central').waitFor();
     await storeCard.getByRole('button', { name: 'Favoritar' }).click();
     await page.getByText('Entrar com sua conta Google para continuar').waitFor();
     expect(await page.getByTestId('screen-AdDetails').last().isVisible()).toBe(true);
