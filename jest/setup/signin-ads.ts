@@ -235,7 +235,7 @@ interface MockSheetProps {
 // `__dismissals.finish()`, and, as on a device, a `present()` meanwhile does nothing.
 jest.mock('@gorhom/bottom-sheet', () => {
   const React = require('react');
-  const { Pressable, ScrollView, TextInput, View } = require('react-native');
+  const { FlatList, Pressable, ScrollView, TextInput, View } = require('react-native');
 
   const dismissals = {
     held: false,
@@ -367,6 +367,7 @@ jest.mock('@gorhom/bottom-sheet', () => {
     BottomSheetModal,
     BottomSheetBackdrop,
     BottomSheetView: View,
+    BottomSheetFlatList: FlatList,
     BottomSheetScrollView: ScrollView,
     BottomSheetTextInput: TextInput,
     useBottomSheetModal,

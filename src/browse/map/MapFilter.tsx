@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BottomSheet } from '@/ui/bottomSheet/BottomSheet';
 import { SearchIcon } from '@/ui/icons/TabIcons';
@@ -28,6 +29,7 @@ function useFilterState(): FilterState {
 export function MapFilter({ onFilter }: { onFilter: OnFilter }) {
   const [isSelectingFilter, setIsSelectingFilter] = useState(false);
   const filter = useFilterState();
+  const insets = useSafeAreaInsets();
   return (
     <>
       <Pressable onPress={() => setIsSelectingFilter(true)} style={styles.button} role="button">
@@ -40,9 +42,13 @@ export function MapFilter({ onFilter }: { onFilter: OnFilter }) {
         snapPoints={['80%']}
         showHeader
         title="Filtrar"
-        scrollable
       >
-        <SheetContent onFilter={onFilter} setIsSelectingFilter={setIsSelectingFilter} filter={filter} />
+        <SheetContent
+          onFilter={onFilter}
+          setIsSelectingFilter={setIsSelectingFilter}
+          filter={filter}
+          bottomInset={insets.bottom}
+        />
       </BottomSheet>
     </>
   );

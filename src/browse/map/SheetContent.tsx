@@ -1,3 +1,4 @@
+import { BottomSheetFlatList } from '@gorhom/bottom-sheet';
 import { useMemo } from 'react';
 import {
   ActivityIndicator,
@@ -20,12 +21,17 @@ import { FilterOption } from './FilterOption';
 import type { FilterState } from './MapFilter';
 import { useMapData } from './mapData';
 import { TrashIcon } from './mapIcons';
+import type { SheetOption } from './filters';
 
 const CHIPS: { label: string; kind: FilterKind }[] = [
   { label: 'Todos', kind: 'all' },
   { label: 'Profissionais', kind: 'professionals' },
   { label: 'Estabelecimentos', kind: 'stores' },
 ];
+
+const EMPTY: SheetOption[] = [];
+// The list fills the sheet below its handle, and the sheet's title row takes this much of it.
+const SHEET_HEADER_HEIGHT = 56;
 
 // A position of 0 is no position.
 const placed = (value: number | undefined) => (value ? value : undefined);
@@ -34,10 +40,15 @@ export interface SheetContentProps {
   onFilter: OnFilter;
   setIsSelectingFilter: (open: boolean) => void;
   filter: FilterState;
+  /**
+   * The device's bottom safe-area inset. The sheet's body is drawn in the sheet host, outside
+   * the screen's providers, so its owner hands the inset in.
+   */
+  bottomInset?: number;
 }
 
 /** The filter sheet's body: over the map's own data, with no read of its own. */
-export function SheetContent({ onFilter, setIsSelectingFilter, filter }: SheetContentProps) {
+export function SheetContent({ onFilter, setIsSelectingFilter, filter, bottomInset = 0 }: SheetContentProps) {
   const { data, isLoading } = useMapData();
   const { debouncedValue: search } = useDebounce(filter.search, 300);
   const options = useMemo(() => sheetOptions(data, filter.kind, search), [data, filter.kind, search]);
@@ -59,8 +70,8 @@ export function SheetContent({ onFilter, setIsSelectingFilter, filter }: SheetCo
 
   const filtered = filter.kind !== 'all' || filter.chosenId !== undefined;
 
-  return (
-    <View style={styles.body} testID="map-filter-sheet">
+  const header = (
+    <View style={styles.header}>
       {filtered ? (
         <Pressable onPress={clear} style={styles.clear} role="button" aria-label="Limpar filtro" hitSlop={12}>
           <TrashIcon size={22} color={APP_COLORS.danger} />
@@ -79,39 +90,50 @@ export function SheetContent({ onFilter, setIsSelectingFilter, filter }: SheetCo
       {isLoading ? (
         <ActivityIndicator size="large" color={APP_COLORS.primary} style={styles.spinner} />
       ) : (
-        <>
-          <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
-            {CHIPS.map(({ label, kind }) => (
-              <Chip key={kind} label={label} active={filter.kind === kind} onPress={() => choose(kind)} />
-            ))}
-          </ScrollView>
-          <View style={styles.options}>
-            {options.map((option) => (
-              <FilterOption
-                key={option.id}
-                label={option.name}
-                description={option.description}
-                avatarUrl={option.avatar_url}
-                isSelected={option.id === filter.chosenId}
-                onPress={() =>
-                  choose(
-                    option.type === 'professional' ? 'professionals' : 'stores',
-                    option.id,
-                    placed(option.latitude),
-                    placed(option.longitude),
-                  )
-                }
-              />
-            ))}
-          </View>
-        </>
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
+          {CHIPS.map(({ label, kind }) => (
+            <Chip key={kind} label={label} active={filter.kind === kind} onPress={() => choose(kind)} />
+          ))}
+        </ScrollView>
       )}
     </View>
+  );
+
+  // A city can list thousands of options: only the rows near the view are made.
+  return (
+    <BottomSheetFlatList
+      testID="map-filter-sheet"
+      data={isLoading ? EMPTY : options}
+      keyExtractor={(option) => option.id}
+      ListHeaderComponent={header}
+      renderItem={({ item: option }) => (
+        <FilterOption
+          label={option.name}
+          description={option.description}
+          avatarUrl={option.avatar_url}
+          isSelected={option.id === filter.chosenId}
+          onPress={() =>
+            choose(
+              option.type === 'professional' ? 'professionals' : 'stores',
+              option.id,
+              placed(option.latitude),
+              placed(option.longitude),
+            )
+          }
+        />
+      )}
+      extraData={filter.chosenId}
+      initialNumToRender={15}
+      windowSize={5}
+      keyboardShouldPersistTaps="handled"
+      showsVerticalScrollIndicator={false}
+      contentContainerStyle={{ paddingBottom: SHEET_HEADER_HEIGHT + bottomInset }}
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  body: { paddingTop: 12, gap: 12 },
+  header: { paddingTop: 12, paddingBottom: 4, gap: 12 },
   clear: { alignSelf: 'flex-end', marginRight: 16 },
   input: {
     marginHorizontal: 16,
@@ -128,5 +150,4 @@ const styles = StyleSheet.create({
   },
   spinner: { marginTop: 32 },
   chips: { paddingHorizontal: 16, gap: 8 },
-  options: { marginTop: 4 },
 });
