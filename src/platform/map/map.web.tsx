@@ -136,6 +136,7 @@ function Controller({
     [map],
   );
 
+  // The first view only: later moves come through `animateToRegion`.
   useEffect(() => {
     let reporting = false;
     const reported = () => {
@@ -172,7 +173,6 @@ function Controller({
       resize.disconnect();
       map.off('moveend', reported);
     };
-    // The first view only; later moves come through `animateToRegion`.
   }, [map]);
 
   useEffect(() => {
