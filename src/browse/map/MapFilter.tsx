@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BottomSheet } from '@/ui/bottomSheet/BottomSheet';
 import { SearchIcon } from '@/ui/icons/TabIcons';
@@ -29,7 +28,6 @@ function useFilterState(): FilterState {
 export function MapFilter({ onFilter }: { onFilter: OnFilter }) {
   const [isSelectingFilter, setIsSelectingFilter] = useState(false);
   const filter = useFilterState();
-  const insets = useSafeAreaInsets();
   return (
     <>
       <Pressable onPress={() => setIsSelectingFilter(true)} style={styles.button} role="button">
@@ -43,12 +41,7 @@ export function MapFilter({ onFilter }: { onFilter: OnFilter }) {
         showHeader
         title="Filtrar"
       >
-        <SheetContent
-          onFilter={onFilter}
-          setIsSelectingFilter={setIsSelectingFilter}
-          filter={filter}
-          bottomInset={insets.bottom}
-        />
+        <SheetContent onFilter={onFilter} setIsSelectingFilter={setIsSelectingFilter} filter={filter} />
       </BottomSheet>
     </>
   );

@@ -30,8 +30,6 @@ const CHIPS: { label: string; kind: FilterKind }[] = [
 ];
 
 const EMPTY: SheetOption[] = [];
-// The list fills the sheet below its handle, and the sheet's title row takes this much of it.
-const SHEET_HEADER_HEIGHT = 56;
 
 // A position of 0 is no position.
 const placed = (value: number | undefined) => (value ? value : undefined);
@@ -40,15 +38,10 @@ export interface SheetContentProps {
   onFilter: OnFilter;
   setIsSelectingFilter: (open: boolean) => void;
   filter: FilterState;
-  /**
-   * The device's bottom safe-area inset. The sheet's body is drawn in the sheet host, outside
-   * the screen's providers, so its owner hands the inset in.
-   */
-  bottomInset?: number;
 }
 
 /** The filter sheet's body: over the map's own data, with no read of its own. */
-export function SheetContent({ onFilter, setIsSelectingFilter, filter, bottomInset = 0 }: SheetContentProps) {
+export function SheetContent({ onFilter, setIsSelectingFilter, filter }: SheetContentProps) {
   const { data, isLoading } = useMapData();
   const { debouncedValue: search } = useDebounce(filter.search, 300);
   const options = useMemo(() => sheetOptions(data, filter.kind, search), [data, filter.kind, search]);
@@ -127,13 +120,14 @@ export function SheetContent({ onFilter, setIsSelectingFilter, filter, bottomIns
       windowSize={5}
       keyboardShouldPersistTaps="handled"
       showsVerticalScrollIndicator={false}
-      contentContainerStyle={{ paddingBottom: SHEET_HEADER_HEIGHT + bottomInset }}
+      contentContainerStyle={styles.list}
     />
   );
 }
 
 const styles = StyleSheet.create({
   header: { paddingTop: 12, paddingBottom: 4, gap: 12 },
+  list: { paddingBottom: 12 },
   clear: { alignSelf: 'flex-end', marginRight: 16 },
   input: {
     marginHorizontal: 16,
