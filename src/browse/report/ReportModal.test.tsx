@@ -18,7 +18,7 @@ import { insertJob, insertStore, rows } from '../details/testing/fixtures';
 import { renderDetails, setRemoteSite } from '../details/testing/renderDetails';
 import { signInAs, signOut } from '../testing/accounts';
 import { type TableNetwork, watchTable } from '../testing/tableNetwork';
-import type { Report } from './reports';
+import { fetchReportsByUser, type Report } from './reports';
 
 const logEvent = analytics.logEvent as jest.Mock;
 const recordError = crashlytics.recordError as jest.Mock;
@@ -134,10 +134,16 @@ describe('ReportModal', () => {
     expect(screen.getByPlaceholderText('Especifique o motivo').props.value).toBe('  Golpe de pagamento  ');
     expect(screen.getByPlaceholderText('Detalhes adicionais (opcional)').props.value).toBe('   ');
 
-    // A second report of the same visit is a second row.
+    // A second report of the same visit is a second row; the user reads both back, newest first.
+    fireEvent.changeText(screen.getByPlaceholderText('Especifique o motivo'), 'Outra vez');
     send();
     await waitFor(() => expect(alert).toHaveBeenCalledTimes(2));
-    expect(await reportsOf(user)).toHaveLength(2);
+    expect((await fetchReportsByUser()).map((report) => report.reason)).toEqual([
+      'Outra vez',
+      'Golpe de pagamento',
+    ]);
+    await signOut();
+    await expect(fetchReportsByUser()).rejects.toThrow('User not authenticated');
   });
 
   it('reports a vacancy as "job", and shows both buttons disabled and "Enviando..." while it goes', async () => {
