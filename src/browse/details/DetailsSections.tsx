@@ -12,7 +12,7 @@ import { formatStars, useRating } from '../cards/useRating';
 import { ButtonOwnerEdit } from '../contact/ButtonOwnerEdit';
 import { FlagIcon, MailLineIcon, WrenchIcon } from './detailIcons';
 
-// The pieces the store and professional screens share, and the job screen in part.
+// The pieces the store and professional screens share; the job screen uses some of them.
 
 const ICON = 24;
 const HEADER_ICON = '#374151';
