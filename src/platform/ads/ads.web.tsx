@@ -1,5 +1,5 @@
 import { useImperativeHandle } from 'react';
-import { View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { debugRecord, type DebugRecord } from '../debugRecorder';
 import type { CreateInterstitial, InterstitialListeners, MobileAdsSdk, NetworkBannerProps } from './types';
@@ -57,5 +57,13 @@ export const createInterstitial: CreateInterstitial = (unitId) => {
 
 export function NetworkBanner({ unitId, ref }: NetworkBannerProps) {
   useImperativeHandle(ref, () => ({ load: () => note('banner_load', { unitId }) }), [unitId]);
-  return <View testID="network-banner" style={{ flex: 1, backgroundColor: '#EEF0F3' }} />;
+  // Labelled, so the slot reads as an ad's place rather than a gap in the screen.
+  return (
+    <View
+      testID="network-banner"
+      style={{ flex: 1, backgroundColor: '#EEF0F3', alignItems: 'center', justifyContent: 'center' }}
+    >
+      <Text style={{ color: '#8A9099', fontSize: 12 }}>Publicidade</Text>
+    </View>
+  );
 }
