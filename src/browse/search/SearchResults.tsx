@@ -1,4 +1,4 @@
-import { memo, type ReactElement, useLayoutEffect, useMemo, useState } from 'react';
+import { memo, type ReactElement, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { type ListRenderItemInfo, StyleSheet } from 'react-native';
 
 import type { ListingQuery } from '@/data/listings';
@@ -29,7 +29,7 @@ interface ResultsProps<T extends { id: string }> extends SearchResultsProps<T> {
   userId: string | undefined;
 }
 
-// Drawn again only when the settled text or the city changes, never on a keystroke.
+// Drawn again only when the settled text, the city or the user changes, never on a keystroke.
 function ResultsList<T extends { id: string }>({
   search,
   cityId,
@@ -55,24 +55,33 @@ function ResultsList<T extends { id: string }>({
     if (cityId != null) void getList({ search, city_id: cityId });
   }, [search, cityId, userId, getList]);
 
-  const fields = cityId != null ? { search, city_id: cityId } : undefined;
-  return (
-    <List
-      testID={testID}
-      data={rows}
-      renderItem={renderItem}
-      keyExtractor={keyById}
-      isLoadList={isLoadList}
-      isLoadListMore={isLoadListMore}
-      handleRefresh={() => {
-        if (fields) void getList(fields);
-      }}
-      onEndReached={() => {
-        if (fields) void handleLoadMore(fields);
-      }}
-      messageEmpty={messageEmpty}
-      contentContainerStyle={rows.length === 0 ? styles.grow : styles.content}
-    />
+  // The list follows its rows and spinners only: a new text reaches the list through the
+  // reload above, so the frame after the debounce draws the spinner and nothing else.
+  const fields = useRef<SearchFields | undefined>(undefined);
+  fields.current = cityId != null ? { search, city_id: cityId } : undefined;
+  const onRefresh = useCallback(() => {
+    if (fields.current) void getList(fields.current);
+  }, [getList]);
+  const onEndReached = useCallback(() => {
+    if (fields.current) void handleLoadMore(fields.current);
+  }, [handleLoadMore]);
+
+  return useMemo(
+    () => (
+      <List
+        testID={testID}
+        data={rows}
+        renderItem={renderItem}
+        keyExtractor={keyById}
+        isLoadList={isLoadList}
+        isLoadListMore={isLoadListMore}
+        handleRefresh={onRefresh}
+        onEndReached={onEndReached}
+        messageEmpty={messageEmpty}
+        contentContainerStyle={rows.length === 0 ? styles.grow : styles.content}
+      />
+    ),
+    [testID, rows, renderItem, isLoadList, isLoadListMore, onRefresh, onEndReached, messageEmpty],
   );
 }
 
