@@ -4,6 +4,8 @@
 
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
 
+import { EngineError } from '../engine/errors';
+
 export type FieldErrors = Record<string, string>;
 
 export interface ErrorBody {
@@ -63,6 +65,26 @@ interface DatabaseErrorLike {
  * (a catalogue entry removed meanwhile, the account deleted): a refusal, not a crash.
  */
 export function fromDatabaseError(error: unknown): ApiError | undefined {
+  // The database busy, out of reach or past its time limit: the client may try again.
+  if (error instanceof EngineError) {
+    const headers: Record<string, string> = error.retryAfter
+      ? { 'Retry-After': String(error.retryAfter) }
+      : {};
+    return error.fault === 'timeout'
+      ? new ApiError(
+          error.status as ContentfulStatusCode,
+          { code: 'timeout', message: 'O pedido demorou demais. Tente novamente.' },
+          headers,
+        )
+      : new ApiError(
+          error.status as ContentfulStatusCode,
+          {
+            code: 'service_unavailable',
+            message: 'O serviço está indisponível no momento. Tente novamente em instantes.',
+          },
+          headers,
+        );
+  }
   const e = error as DatabaseErrorLike;
   if (typeof e?.code !== 'string') return undefined;
   if (e.code === '23503') {

@@ -3,6 +3,7 @@
 
 import { Hono, type Context } from 'hono';
 
+import { EngineError } from '../engine/errors';
 import type { Engine } from '../engine/types';
 import type { Settings } from '../settings';
 import { IdentityTokenError, verifyIdentityToken } from './devIdentity';
@@ -205,6 +206,12 @@ export function authRoutes(ctx: AuthContext) {
     c.header('X-Supabase-Api-Version', API_VERSION);
     if (error instanceof AuthError) {
       return c.json({ code: error.code, error_code: error.code, msg: error.message }, error.status as never);
+    }
+    // The engine's refusals (busy, out of reach, past the time limit) are answers, logged by the engine.
+    if (error instanceof EngineError) {
+      if (error.retryAfter) c.header('Retry-After', String(error.retryAfter));
+      const code = error.fault === 'timeout' ? 'request_timeout' : 'service_unavailable';
+      return c.json({ code, error_code: code, msg: error.message }, error.status as never);
     }
     console.error('[auth]', error);
     return c.json(

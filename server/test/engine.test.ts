@@ -69,6 +69,11 @@ function client(services: LocalServices) {
     sleep: (fn: string, seconds: number) =>
       call(`/rest/v1/rpc/${fn}`, { method: 'POST', body: JSON.stringify({ seconds }) }),
     health: () => call('/health'),
+    refresh: () =>
+      call('/auth/v1/token?grant_type=refresh_token', {
+        method: 'POST',
+        body: JSON.stringify({ refresh_token: 'a-refresh-token' }),
+      }),
   };
 }
 
@@ -256,6 +261,13 @@ describe('a database that stops and comes back', () => {
       ]);
       expect(answer.ms).toBeLessThan(3000);
     }
+    // The auth service answers the outage the same way, in its own error shape.
+    const refresh = await api.refresh();
+    expect([refresh.status, refresh.retryAfter, refresh.body?.error_code]).toEqual([
+      503,
+      '1',
+      'service_unavailable',
+    ]);
     expect(logged(errors, 'cannot be reached')).toBe(1);
   }
 
