@@ -2,7 +2,15 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { CheckIcon, HeartIcon, MapPinIcon, ShareIcon } from '@/ui/icons/Icons';
+import {
+  CheckIcon,
+  FlagIcon,
+  HeartIcon,
+  MailLineIcon,
+  MapPinIcon,
+  ShareIcon,
+  WrenchIcon,
+} from '@/ui/icons/Icons';
 import { WhatsappIcon } from '@/ui/icons/brands/BrandIcons';
 import { APP_COLORS } from '@/ui/theme';
 
@@ -10,7 +18,6 @@ import { HEART_RED } from '../cards/cardStyles';
 import { RatingStars } from '../cards/RatingStars';
 import { formatStars, useRating } from '../cards/useRating';
 import { ButtonOwnerEdit } from '../contact/ButtonOwnerEdit';
-import { FlagIcon, MailLineIcon, WrenchIcon } from './detailIcons';
 
 // The pieces the store and professional screens share; the job screen uses some of them.
 

@@ -11,7 +11,7 @@ import type { JobVacancy } from '@/data/types';
 import type { AppNavigation, RootStackParamList } from '@/navigation/types';
 import { BannerInternalAppAd } from '@/ui/ads/BannerInternalAppAd';
 import { Header } from '@/ui/Header';
-import { MapPinIcon } from '@/ui/icons/Icons';
+import { BanknoteIcon, BriefcaseIcon, MailLineIcon, MapPinIcon } from '@/ui/icons/Icons';
 import { WhatsappIcon } from '@/ui/icons/brands/BrandIcons';
 import { APP_COLORS } from '@/ui/theme';
 
@@ -20,7 +20,6 @@ import { getPaymentText } from '../jobs/pay';
 import { ReportModal } from '../report/ReportModal';
 import { shareJob } from '../share/share';
 import { contactJobByEmail, contactJobByWhatsapp } from './contactSequences';
-import { BanknoteIcon, BriefcaseIcon, MailLineIcon } from './detailIcons';
 import { DetailsHeaderActions, detailStyles, Section, SectionTitle } from './DetailsSections';
 import { JobDetailsPlaceholder } from './JobDetailsPlaceholder';
 import { MailIcon } from './MailIcon';

@@ -2,9 +2,8 @@ import { Platform, Pressable, StyleSheet, Text } from 'react-native';
 
 import { trackError } from '@/core/trackError';
 import { openLink } from '@/platform/linkOpener/linkOpener';
+import { NavigationIcon } from '@/ui/icons/Icons';
 import { APP_COLORS } from '@/ui/theme';
-
-import { NavigationIcon } from './detailIcons';
 
 export const OPEN_IN_MAPS_FAILURE_TAG = 'OpenInMaps';
 

@@ -10,6 +10,7 @@ import type { ProfessionalReview } from '@/data/types';
 import type { AppNavigation, RootStackParamList } from '@/navigation/types';
 import { BannerInternalAppAd } from '@/ui/ads/BannerInternalAppAd';
 import { Header } from '@/ui/Header';
+import { TagIcon, UserIcon } from '@/ui/icons/Icons';
 import { AppRefreshControl } from '@/ui/list/AppRefreshControl';
 import { PreviewImage } from '@/ui/PreviewImage';
 import { APP_COLORS } from '@/ui/theme';
@@ -22,7 +23,6 @@ import { SheetAddReview } from '../reviews/SheetAddReview';
 import { useReviews } from '../reviews/useReviews';
 import { shareProfessional } from '../share/share';
 import { contactProfessional } from './contactSequences';
-import { TagIcon, UserIcon } from './detailIcons';
 import {
   AboutBox,
   ContactFooter,

@@ -9,7 +9,7 @@ import type { StoreReview } from '@/data/types';
 import type { AppNavigation, RootStackParamList } from '@/navigation/types';
 import { BannerInternalAppAd } from '@/ui/ads/BannerInternalAppAd';
 import { Header } from '@/ui/Header';
-import { CalendarIcon, ClockIcon } from '@/ui/icons/Icons';
+import { CalendarIcon, ClockIcon, StoreIcon, TagIcon } from '@/ui/icons/Icons';
 import { AppRefreshControl } from '@/ui/list/AppRefreshControl';
 import { PreviewImage } from '@/ui/PreviewImage';
 import { APP_COLORS } from '@/ui/theme';
@@ -23,7 +23,6 @@ import { SheetAddReview } from '../reviews/SheetAddReview';
 import { useReviews } from '../reviews/useReviews';
 import { shareStore } from '../share/share';
 import { contactStore } from './contactSequences';
-import { StoreIcon, TagIcon } from './detailIcons';
 import {
   AboutBox,
   ContactFooter,

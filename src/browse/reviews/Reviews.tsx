@@ -10,7 +10,7 @@ import { APP_COLORS } from '@/ui/theme';
 
 import { RatingStars } from '../cards/RatingStars';
 import { StarIcon } from '../cards/StarIcon';
-import { UserCircleIcon } from '../details/detailIcons';
+import { UserCircleIcon } from '@/ui/icons/Icons';
 import type { ShownReview } from './useReviews';
 
 export interface ReviewsProps {
