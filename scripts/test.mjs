@@ -1,12 +1,11 @@
 // `npm test`: every check of the project, in order; stops at the first failure.
-import { execFileSync, spawnSync } from 'node:child_process';
-import { randomBytes } from 'node:crypto';
-import { chownSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { ensureChromium, ensureNodeModules, ensurePostgres, root } from './ensure-deps.mjs';
 import { expo, exportWeb } from './expo.mjs';
+import { startThrowawayPostgres } from './throwaway-postgres.mjs';
 
 const artifacts = join(root, 'artifacts');
 mkdirSync(artifacts, { recursive: true });
@@ -50,53 +49,14 @@ function jest(config, outputName, env = {}, args = []) {
   if (res.status !== 0) throw new Error(`jest (${config}) failed`);
 }
 
-function freePort() {
-  const probe =
-    "const s=require('net').createServer();s.listen(0,'127.0.0.1',()=>{process.stdout.write(String(s.address().port));s.close()})";
-  const port = Number(execFileSync(process.execPath, ['-e', probe], { encoding: 'utf8' }));
-  if (!port) throw new Error('found no free port');
-  return port;
-}
-
-/**
- * Runs `fn(databaseUrl)` against a throwaway PostgreSQL cluster on 127.0.0.1 in a temporary
- * folder, password-protected, stopped and removed afterwards. As root the cluster runs as
- * the `postgres` user: initdb refuses root.
- */
+/** Runs `fn(databaseUrl)` against a throwaway PostgreSQL cluster, stopped and removed afterwards. */
 function withPostgres(bin, fn) {
-  const asRoot = process.getuid?.() === 0;
-  const dir = mkdtempSync(join(tmpdir(), 'quintaro-pg-'));
-  const data = join(dir, 'data');
-  const passwordFile = join(dir, 'password');
-  const password = randomBytes(18).toString('hex');
-  writeFileSync(passwordFile, password, { mode: 0o600 });
-  if (asRoot) {
-    const id = (flag) => Number(execFileSync('id', [flag, 'postgres'], { encoding: 'utf8' }));
-    chownSync(dir, id('-u'), id('-g'));
-    chownSync(passwordFile, id('-u'), id('-g'));
-  }
-  const pg = (tool, args) => {
-    const [cmd, full] = asRoot
-      ? ['runuser', ['-u', 'postgres', '--', join(bin, tool), ...args]]
-      : [join(bin, tool), args];
-    const res = spawnSync(cmd, full, { cwd: dir, encoding: 'utf8' });
-    if (res.status !== 0) throw new Error(`${tool} failed:\n${res.stdout}${res.stderr}`);
-  };
-  const port = freePort();
-  const options = `-p ${port} -k ${dir} -c listen_addresses=127.0.0.1 -c fsync=off -c synchronous_commit=off -c full_page_writes=off`;
+  const cluster = startThrowawayPostgres({ bin, settings: ['full_page_writes=off'] });
   try {
-    const auth = ['-U', 'postgres', `--pwfile=${passwordFile}`, '-A', 'scram-sha-256'];
-    pg('initdb', ['-D', data, ...auth, '-E', 'UTF8', '--no-sync']);
-    pg('pg_ctl', ['-D', data, '-l', join(dir, 'server.log'), '-w', '-t', '60', '-o', options, 'start']);
-    console.log(`[postgres] throwaway cluster on 127.0.0.1:${port}`);
-    fn(`postgres://postgres:${password}@127.0.0.1:${port}/postgres`);
+    console.log(`[postgres] throwaway cluster on 127.0.0.1:${cluster.port}`);
+    fn(cluster.url);
   } finally {
-    try {
-      if (existsSync(join(data, 'postmaster.pid')))
-        pg('pg_ctl', ['-D', data, '-m', 'immediate', '-w', 'stop']);
-    } finally {
-      rmSync(dir, { recursive: true, force: true });
-    }
+    cluster.stop();
   }
 }
 

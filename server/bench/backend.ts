@@ -9,17 +9,11 @@
 // PostgreSQL is a throwaway cluster started here, or a new database on the server of
 // DATABASE_URL, dropped at the end. A read is one entry of `READS`: add one there.
 
-import { execFileSync, spawnSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import { chownSync, existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
-import { createServer } from 'node:net';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 
 import { serve } from '@hono/node-server';
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
-import pg from 'pg';
 import ws from 'ws';
 
 import {
@@ -38,6 +32,7 @@ import { CUSTOM_PLANS_SQL, planRead, type SqlQuery } from '../rest/plan';
 import { loadSchema, type SchemaCache } from '../rest/schema';
 import { serverOptions } from '../rest/serverResponse';
 import type { Settings } from '../settings';
+import { scratchDatabase, throwawayCluster } from './throwawayPostgres';
 
 // ---- options -----------------------------------------------------------------------
 
@@ -981,92 +976,6 @@ async function benchEngine(engine: Engine): Promise<Row[]> {
   }
 }
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      server.close(() => (address && typeof address === 'object' ? resolve(address.port) : reject()));
-    });
-  });
-}
-
-const PG_BIN = '/usr/lib/postgresql/15/bin';
-
-/** A throwaway PostgreSQL 15 cluster in a temporary folder; as root it runs as `postgres`. */
-async function startCluster(): Promise<{ url: string; stop: () => void }> {
-  const asRoot = process.getuid?.() === 0;
-  const dir = mkdtempSync(join(tmpdir(), 'quintaro-bench-pg-'));
-  const data = join(dir, 'data');
-  const passwordFile = join(dir, 'password');
-  const password = randomBytes(18).toString('hex');
-  writeFileSync(passwordFile, password, { mode: 0o600 });
-  if (asRoot) {
-    const id = (flag: string) => Number(execFileSync('id', [flag, 'postgres'], { encoding: 'utf8' }));
-    chownSync(dir, id('-u'), id('-g'));
-    chownSync(passwordFile, id('-u'), id('-g'));
-  }
-  const tool = (name: string, toolArgs: string[]) => {
-    const [cmd, full] = asRoot
-      ? ['runuser', ['-u', 'postgres', '--', join(PG_BIN, name), ...toolArgs]]
-      : [join(PG_BIN, name), toolArgs];
-    const res = spawnSync(cmd, full, { cwd: dir, encoding: 'utf8', timeout: 120_000 });
-    if (res.status !== 0) throw new Error(`${name} failed:\n${res.stdout}${res.stderr}`);
-  };
-  const stop = () => {
-    try {
-      if (existsSync(join(data, 'postmaster.pid')))
-        tool('pg_ctl', ['-D', data, '-m', 'immediate', '-w', 'stop']);
-    } finally {
-      rmSync(dir, { recursive: true, force: true });
-    }
-  };
-  try {
-    const port = await freePort();
-    const options = `-p ${port} -k ${dir} -c listen_addresses=127.0.0.1 -c fsync=off -c synchronous_commit=off -c full_page_writes=off -c shared_buffers=256MB`;
-    tool('initdb', [
-      '-D',
-      data,
-      '-U',
-      'postgres',
-      `--pwfile=${passwordFile}`,
-      '-A',
-      'scram-sha-256',
-      '-E',
-      'UTF8',
-      '--no-sync',
-    ]);
-    tool('pg_ctl', ['-D', data, '-l', join(dir, 'server.log'), '-w', '-t', '60', '-o', options, 'start']);
-    return { url: `postgres://postgres:${password}@127.0.0.1:${port}/postgres`, stop };
-  } catch (error) {
-    stop();
-    throw error;
-  }
-}
-
-/** A new database on the server of `url`, dropped by `drop`. */
-async function scratchDatabase(url: string): Promise<{ url: string; drop: () => Promise<void> }> {
-  const name = `quintaro_bench_${process.pid}_${randomBytes(4).toString('hex')}`;
-  const admin = new pg.Client({ connectionString: url });
-  await admin.connect();
-  await admin.query(`create database ${name}`);
-  // The list reads have no order: a scan that joins another one midway would answer other rows.
-  await admin.query(`alter database ${name} set synchronize_seqscans = off`);
-  await admin.end();
-  const target = new URL(url);
-  target.pathname = `/${name}`;
-  return {
-    url: target.toString(),
-    async drop() {
-      const client = new pg.Client({ connectionString: url });
-      await client.connect();
-      await client.query(`drop database if exists ${name} with (force)`);
-      await client.end();
-    },
-  };
-}
-
 async function main() {
   const begun = Date.now();
   const results: [string, Row[]][] = [];
@@ -1083,10 +992,13 @@ async function main() {
   if (ENGINES !== 'pglite') {
     const given = process.env.DATABASE_URL;
     console.log(given ? 'PostgreSQL (new database on DATABASE_URL)' : 'PostgreSQL 15 (throwaway cluster)');
-    const cluster = given ? undefined : await startCluster();
+    const cluster = given ? undefined : throwawayCluster(['full_page_writes=off', 'shared_buffers=256MB']);
     let scratch: Awaited<ReturnType<typeof scratchDatabase>> | undefined;
     try {
-      scratch = await scratchDatabase(given ?? cluster!.url);
+      // The list reads have no order: a scan that joins another one midway would answer other rows.
+      scratch = await scratchDatabase(given ?? cluster!.url, 'quintaro_bench', {
+        synchronize_seqscans: 'off',
+      });
       const engine = await openPostgres(scratch.url);
       try {
         const { rows } = await engine.query<{ version: string }>(

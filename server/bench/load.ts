@@ -9,11 +9,10 @@
 // PostgreSQL is a throwaway cluster started here; the PGlite catalogue folder is kept in
 // .data/bench-load-<listings> and copied for each run.
 
-import { execFileSync, spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { spawn, type ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import { chownSync, cpSync, existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
-import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { isMainThread, parentPort, Worker, workerData } from 'node:worker_threads';
 
@@ -28,6 +27,7 @@ import { openPglite, openPostgres } from '../engine/engine';
 import { applyMigrations } from '../engine/migrate';
 import type { Engine } from '../engine/types';
 import { loadSettings } from '../settings';
+import { throwawayCluster } from './throwawayPostgres';
 
 const ROOT = resolve(__dirname, '..', '..');
 const CITY = 3550308;
@@ -413,59 +413,6 @@ async function loadCatalogue(engine: Engine, listings: number) {
   );
 }
 
-const PG_BIN = '/usr/lib/postgresql/15/bin';
-
-/** A throwaway PostgreSQL 15 cluster in a temporary folder; as root it runs as `postgres`. */
-async function startCluster(connections: number): Promise<{ url: string; stop: () => void }> {
-  const asRoot = process.getuid?.() === 0;
-  const dir = mkdtempSync(join(tmpdir(), 'quintaro-load-pg-'));
-  const data = join(dir, 'data');
-  const passwordFile = join(dir, 'password');
-  const password = randomBytes(18).toString('hex');
-  writeFileSync(passwordFile, password, { mode: 0o600 });
-  if (asRoot) {
-    const id = (flag: string) => Number(execFileSync('id', [flag, 'postgres'], { encoding: 'utf8' }));
-    chownSync(dir, id('-u'), id('-g'));
-    chownSync(passwordFile, id('-u'), id('-g'));
-  }
-  const tool = (name: string, args: string[]) => {
-    const [cmd, full] = asRoot
-      ? ['runuser', ['-u', 'postgres', '--', join(PG_BIN, name), ...args]]
-      : [join(PG_BIN, name), args];
-    const res = spawnSync(cmd, full, { cwd: dir, encoding: 'utf8', timeout: 120_000 });
-    if (res.status !== 0) throw new Error(`${name} failed:\n${res.stdout}${res.stderr}`);
-  };
-  const stop = () => {
-    try {
-      if (existsSync(join(data, 'postmaster.pid')))
-        tool('pg_ctl', ['-D', data, '-m', 'immediate', '-w', 'stop']);
-    } finally {
-      rmSync(dir, { recursive: true, force: true });
-    }
-  };
-  try {
-    const port = await freePort();
-    const options = `-p ${port} -k ${dir} -c listen_addresses=127.0.0.1 -c fsync=off -c synchronous_commit=off -c full_page_writes=off -c shared_buffers=512MB -c max_connections=${connections}`;
-    tool('initdb', [
-      '-D',
-      data,
-      '-U',
-      'postgres',
-      `--pwfile=${passwordFile}`,
-      '-A',
-      'scram-sha-256',
-      '-E',
-      'UTF8',
-      '--no-sync',
-    ]);
-    tool('pg_ctl', ['-D', data, '-l', join(dir, 'server.log'), '-w', '-t', '60', '-o', options, 'start']);
-    return { url: `postgres://postgres:${password}@127.0.0.1:${port}/postgres`, stop };
-  } catch (error) {
-    stop();
-    throw error;
-  }
-}
-
 /** Signed-in test users (the catalogue's reviewers) and the listings the reads ask for. */
 async function pickData(engine: Engine) {
   const settings = loadSettings();
@@ -641,7 +588,7 @@ async function main() {
   }
   if (engines !== 'pglite') {
     console.log('PostgreSQL 15 (throwaway cluster)');
-    const cluster = await startCluster(400);
+    const cluster = throwawayCluster(['full_page_writes=off', 'shared_buffers=512MB', 'max_connections=400']);
     try {
       const engine = await openPostgres(cluster.url);
       await loadCatalogue(engine, listings);

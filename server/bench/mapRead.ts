@@ -5,10 +5,7 @@
 //   npx tsx server/bench/mapRead.ts [--engine pglite|postgres|both] [--per-kind 1000] [--iterations 100]
 // PostgreSQL is a new database on the server of DATABASE_URL, or a throwaway PostgreSQL 15
 // cluster started here on 127.0.0.1, dropped at the end.
-import { randomBytes } from 'node:crypto';
-
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
-import pg from 'pg';
 import ws from 'ws';
 
 import { insertCatalogue } from '../../supabase/tools/generate-catalogue';
@@ -17,7 +14,7 @@ import { openPglite, openPostgres } from '../engine/engine';
 import { applyMigrations } from '../engine/migrate';
 import type { Engine } from '../engine/types';
 import { MAP_CITY, mapCityCatalogue } from './mapCity';
-import { throwawayCluster } from './throwawayPostgres';
+import { scratchDatabase, throwawayCluster } from './throwawayPostgres';
 
 function option(name: string, fallback: string): string {
   const args = process.argv.slice(2);
@@ -166,27 +163,17 @@ async function benchEngine(name: string, engine: Engine) {
 
 async function onPostgres() {
   const given = process.env.DATABASE_URL;
-  const cluster = given ? undefined : await throwawayCluster();
-  const server = given ?? cluster!.url;
-  const name = `quintaro_bench_map_${process.pid}_${randomBytes(4).toString('hex')}`;
-  const admin = new pg.Client({ connectionString: server });
-  await admin.connect();
-  await admin.query(`create database ${name}`);
-  await admin.end();
-  const target = new URL(server);
-  target.pathname = `/${name}`;
+  const cluster = given ? undefined : throwawayCluster(['shared_buffers=256MB']);
+  const scratch = await scratchDatabase(given ?? cluster!.url, 'quintaro_bench_map');
   try {
-    const engine = await openPostgres(target.toString());
+    const engine = await openPostgres(scratch.url);
     try {
       await benchEngine('PostgreSQL', engine);
     } finally {
       await engine.close();
     }
   } finally {
-    const drop = new pg.Client({ connectionString: server });
-    await drop.connect();
-    await drop.query(`drop database if exists ${name} with (force)`);
-    await drop.end();
+    await scratch.drop();
     cluster?.stop();
   }
 }

@@ -1,74 +1,38 @@
-// A throwaway PostgreSQL 15 cluster for the benchmarks: in a temporary folder, on a
-// free port of 127.0.0.1, password-protected, removed by \`stop\`.
-import { execFileSync, spawnSync } from 'node:child_process';
+// The benchmarks' PostgreSQL: Debian's 15 in a throwaway cluster, or a scratch database
+// on a server already running.
 import { randomBytes } from 'node:crypto';
-import { chownSync, existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      server.close(() =>
-        address && typeof address === 'object' ? resolve(address.port) : reject(new Error('no port')),
-      );
-    });
-  });
+import pg from 'pg';
+
+import { POSTGRES_15_BIN, startThrowawayPostgres } from '../../scripts/throwaway-postgres.mjs';
+
+/** A throwaway PostgreSQL 15 cluster on 127.0.0.1, with `settings` ("name=value") added. */
+export function throwawayCluster(settings: string[] = []): { url: string; stop: () => void } {
+  return startThrowawayPostgres({ bin: POSTGRES_15_BIN, settings, timeoutMs: 120_000 });
 }
 
-const PG_BIN = '/usr/lib/postgresql/15/bin';
-
-/** A throwaway PostgreSQL 15 cluster on 127.0.0.1 in a temporary folder; as root it runs as `postgres`. */
-export async function throwawayCluster(): Promise<{ url: string; stop: () => void }> {
-  const asRoot = process.getuid?.() === 0;
-  const dir = mkdtempSync(join(tmpdir(), 'quintaro-bench-map-pg-'));
-  const data = join(dir, 'data');
-  const passwordFile = join(dir, 'password');
-  const password = randomBytes(18).toString('hex');
-  writeFileSync(passwordFile, password, { mode: 0o600 });
-  if (asRoot) {
-    const id = (flag: string) => Number(execFileSync('id', [flag, 'postgres'], { encoding: 'utf8' }));
-    chownSync(dir, id('-u'), id('-g'));
-    chownSync(passwordFile, id('-u'), id('-g'));
-  }
-  const tool = (name: string, args: string[]) => {
-    const [command, full] = asRoot
-      ? ['runuser', ['-u', 'postgres', '--', join(PG_BIN, name), ...args]]
-      : [join(PG_BIN, name), args];
-    const result = spawnSync(command, full, { cwd: dir, encoding: 'utf8', timeout: 120_000 });
-    if (result.status !== 0) throw new Error(`${name} failed:\n${result.stdout}${result.stderr}`);
+/** A new database named after `prefix` on the server of `url`, dropped by `drop`. */
+export async function scratchDatabase(
+  url: string,
+  prefix: string,
+  settings: Record<string, string> = {},
+): Promise<{ url: string; drop: () => Promise<void> }> {
+  const name = `${prefix}_${process.pid}_${randomBytes(4).toString('hex')}`;
+  const admin = new pg.Client({ connectionString: url });
+  await admin.connect();
+  await admin.query(`create database ${name}`);
+  for (const [setting, value] of Object.entries(settings))
+    await admin.query(`alter database ${name} set ${setting} = ${value}`);
+  await admin.end();
+  const target = new URL(url);
+  target.pathname = `/${name}`;
+  return {
+    url: target.toString(),
+    async drop() {
+      const client = new pg.Client({ connectionString: url });
+      await client.connect();
+      await client.query(`drop database if exists ${name} with (force)`);
+      await client.end();
+    },
   };
-  const stop = () => {
-    try {
-      if (existsSync(join(data, 'postmaster.pid')))
-        tool('pg_ctl', ['-D', data, '-m', 'immediate', '-w', 'stop']);
-    } finally {
-      rmSync(dir, { recursive: true, force: true });
-    }
-  };
-  try {
-    const port = await freePort();
-    tool('initdb', [
-      '-D',
-      data,
-      '-U',
-      'postgres',
-      `--pwfile=${passwordFile}`,
-      '-A',
-      'scram-sha-256',
-      '-E',
-      'UTF8',
-      '--no-sync',
-    ]);
-    const settings = `-p ${port} -k ${dir} -c listen_addresses=127.0.0.1 -c fsync=off -c synchronous_commit=off -c shared_buffers=256MB`;
-    tool('pg_ctl', ['-D', data, '-l', join(dir, 'server.log'), '-w', '-t', '60', '-o', settings, 'start']);
-    return { url: `postgres://postgres:${password}@127.0.0.1:${port}/postgres`, stop };
-  } catch (error) {
-    stop();
-    throw error;
-  }
 }
