@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import type { ListingPhoto } from '@/data/types';
 import {
   CheckIcon,
   FlagIcon,
@@ -18,6 +19,7 @@ import { HEART_RED } from '../cards/cardStyles';
 import { RatingStars } from '../cards/RatingStars';
 import { formatStars, useRating } from '../cards/useRating';
 import { ButtonOwnerEdit } from '../contact/ButtonOwnerEdit';
+import { PhotoCarousel } from './PhotoCarousel';
 
 // The pieces the store and professional screens share; the job screen uses some of them.
 
@@ -164,7 +166,32 @@ export function AboutBox({ text }: { text: string | null | undefined }) {
   );
 }
 
-export function ServicesSection({ services }: { services: string[] }) {
+/** "Sobre" with the listing's own icon. */
+export function AboutSection({ icon, text }: { icon: ReactNode; text: string | null | undefined }) {
+  return (
+    <Section testID="details-about">
+      <SectionTitle icon={icon} title="Sobre" />
+      <AboutBox text={text} />
+    </Section>
+  );
+}
+
+/** The listing's photos under their title; nothing without photos. */
+export function PhotosSection({ photos }: { photos: ListingPhoto[] | null | undefined }) {
+  if (!photos || photos.length === 0) return null;
+  return (
+    <View style={styles.photos}>
+      <Section>
+        <SectionTitle title="Fotos" />
+      </Section>
+      <PhotoCarousel photos={photos} />
+    </View>
+  );
+}
+
+/** The services, where the listing names any. */
+export function ServicesSection({ services }: { services: string[] | null | undefined }) {
+  if (!services || services.length === 0) return null;
   return (
     <Section testID="details-services">
       <SectionTitle icon={<WrenchIcon size={18} color="#111827" />} title="Serviços" />
@@ -200,6 +227,7 @@ export const detailStyles = StyleSheet.create({
 const styles = StyleSheet.create({
   actions: { flexDirection: 'row', alignItems: 'center', gap: 18 },
   waiting: { opacity: 0.4 },
+  photos: { gap: 10 },
   ratingRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   ratingValue: { fontSize: 14, fontWeight: 'bold', color: '#111827' },
   ratingText: { fontSize: 14, color: '#374151' },

@@ -1,4 +1,4 @@
-import { DetailsSkeleton } from './ProfessionalDetailsPlaceholder';
+import { DetailsSkeleton } from './DetailsSkeleton';
 
 /** The vacancy screen's skeleton, laid out as the professional's. */
 export function JobDetailsPlaceholder() {

@@ -60,6 +60,21 @@ export function OpenInMaps({ latitude, longitude, label }: OpenInMapsProps) {
   );
 }
 
+/** The maps chip of a listing, where the listing has a position. */
+export function MapsChip({
+  latitude,
+  longitude,
+  label,
+}: {
+  latitude: number | null | undefined;
+  longitude: number | null | undefined;
+  label: string;
+}) {
+  return hasPosition(latitude, longitude) ? (
+    <OpenInMaps latitude={latitude!} longitude={longitude!} label={label} />
+  ) : null;
+}
+
 const styles = StyleSheet.create({
   chip: {
     flexDirection: 'row',

@@ -1,5 +1,5 @@
 import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
-import { useMemo, useState } from 'react';
+import { useMemo } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { Events, logEvent } from '@/core/analytics';
@@ -8,35 +8,28 @@ import { fetchCreateReviewStore } from '@/data/reviews';
 import type { StoreReview } from '@/data/types';
 import type { AppNavigation, RootStackParamList } from '@/navigation/types';
 import { BannerInternalAppAd } from '@/ui/ads/BannerInternalAppAd';
-import { Header } from '@/ui/Header';
 import { CalendarIcon, ClockIcon, StoreIcon, TagIcon } from '@/ui/icons/Icons';
-import { AppRefreshControl } from '@/ui/list/AppRefreshControl';
 import { PreviewImage } from '@/ui/PreviewImage';
 import { APP_COLORS } from '@/ui/theme';
 
 import { formatAddress } from '../cards/formatAddress';
 import { getIOpeningHours } from '../cards/openingHours';
 import { useActionsStore } from '../cards/useActionsStore';
-import { ReportModal } from '../report/ReportModal';
-import { Reviews } from '../reviews/Reviews';
-import { SheetAddReview } from '../reviews/SheetAddReview';
-import { useReviews } from '../reviews/useReviews';
 import { shareStore } from '../share/share';
 import { contactStore } from './contactSequences';
 import {
-  AboutBox,
-  ContactFooter,
+  AboutSection,
   ContactRows,
-  DetailsHeaderActions,
   detailStyles,
   InfoChip,
+  PhotosSection,
   RatingRow,
   Section,
   SectionTitle,
   ServicesSection,
 } from './DetailsSections';
-import { hasPosition, OpenInMaps } from './OpenInMaps';
-import { PhotoCarousel } from './PhotoCarousel';
+import { ListingDetailsScreen } from './ListingDetailsScreen';
+import { MapsChip } from './OpenInMaps';
 import { SocialMediaLinks } from './SocialMediaLinks';
 import { StoreDetailsPlaceholder } from './StoreDetailsPlaceholder';
 import { useRefetchOnFocus } from './useRefetchOnFocus';
@@ -52,15 +45,6 @@ export function StoreDetails() {
   const { store, isLoading, refetch } = useStore({ storeId });
   useRefetchOnFocus(refetch);
   const { favorited, handleFavoritePress } = useActionsStore(store);
-  const [isOpen, setIsOpen] = useState(false);
-
-  const review = useReviews({
-    itemId: storeId,
-    itemReviews: store?.store_review ?? NO_REVIEWS,
-    createReview: ({ rating, comment, itemId }) =>
-      fetchCreateReviewStore({ storeId: itemId, rating, comment }),
-    onSendReview: refetch,
-  });
 
   const hoursToday = useMemo(() => getIOpeningHours(store?.opening_hours ?? []), [store]);
 
@@ -97,26 +81,14 @@ export function StoreDetails() {
             text={hoursToday}
             testID="details-hours-today"
           />
-          {hasPosition(store.latitude, store.longitude) ? (
-            <OpenInMaps latitude={store.latitude!} longitude={store.longitude!} label={store.name} />
-          ) : null}
+          <MapsChip latitude={store.latitude} longitude={store.longitude} label={store.name} />
         </View>
         <ContactRows phone={store.phone} email={store.email} address={formatAddress(store)} />
         {store.social_media ? <SocialMediaLinks social_media={store.social_media} /> : null}
       </View>
       <BannerInternalAppAd />
-      {store.store_photo && store.store_photo.length > 0 ? (
-        <View style={styles.photos}>
-          <Section>
-            <SectionTitle title="Fotos" />
-          </Section>
-          <PhotoCarousel photos={store.store_photo} />
-        </View>
-      ) : null}
-      <Section testID="details-about">
-        <SectionTitle icon={<StoreIcon size={18} color="#111827" />} title="Sobre" />
-        <AboutBox text={store.about} />
-      </Section>
+      <PhotosSection photos={store.store_photo} />
+      <AboutSection icon={<StoreIcon size={18} color="#111827" />} text={store.about} />
       <Section testID="details-hours">
         <SectionTitle icon={<ClockIcon size={18} color="#111827" />} title="Horário de Funcionamento" />
         {(store.opening_hours ?? []).map((entry, index) => (
@@ -133,71 +105,37 @@ export function StoreDetails() {
           </View>
         ))}
       </Section>
-      {store.services && store.services.length > 0 ? <ServicesSection services={store.services} /> : null}
+      <ServicesSection services={store.services} />
     </View>
   ) : undefined;
 
   return (
-    <View style={detailStyles.screen} testID="screen-StoreDetails">
-      <Header
-        title="Estabelecimento"
-        alignTitle="left"
-        rightComponent={
-          <DetailsHeaderActions
-            ownerId={store?.owner_id}
-            onEdit={() => store && navigation.navigate('FormEditStore', { storeId: store.id })}
-            onShare={onShare}
-            favorite={{ favorited, onPress: handleFavoritePress }}
-            onReport={() => setIsOpen(true)}
-            loaded={!!store}
-          />
-        }
-      />
-      {isLoading || !store ? (
-        <StoreDetailsPlaceholder />
-      ) : (
-        <>
-          <Reviews
-            testID="store-details-list"
-            header={header}
-            refreshControl={<AppRefreshControl refreshing={isLoading} onRefresh={refetch} />}
-            rating={review.userRating}
-            setRating={review.setUserRating}
-            setShowSheet={review.setShowSheet}
-            reviews={review.reviews}
-            ownerId={store.owner_id}
-            typeReview="store"
-          />
-          <ContactFooter onPress={() => contactStore(store)} />
-        </>
-      )}
-      {/* The sheet opens from the loaded body's stars only. */}
-      {store ? (
-        <SheetAddReview
-          open={review.showSheet}
-          onOpenChange={review.handleChangeSheet}
-          rating={review.userRating}
-          onChangeRating={review.setUserRating}
-          comment={review.comment}
-          onChangeComment={review.setComment}
-          typeReview="store"
-          onSendReview={review.handleSendReview}
-        />
-      ) : null}
-      <ReportModal
-        isOpen={isOpen && !!store}
-        onClose={() => setIsOpen(false)}
-        reportType="store"
-        reportedId={store?.id ?? storeId}
-      />
-    </View>
+    <ListingDetailsScreen
+      type="store"
+      listingId={storeId}
+      listing={store}
+      isLoading={isLoading}
+      refetch={refetch}
+      title="Estabelecimento"
+      testID="screen-StoreDetails"
+      listTestID="store-details-list"
+      placeholder={<StoreDetailsPlaceholder />}
+      header={header}
+      itemReviews={store?.store_review ?? NO_REVIEWS}
+      createReview={({ rating, comment, itemId }) =>
+        fetchCreateReviewStore({ storeId: itemId, rating, comment })
+      }
+      favorite={{ favorited, onPress: handleFavoritePress }}
+      onEdit={({ id }) => navigation.navigate('FormEditStore', { storeId: id })}
+      onShare={onShare}
+      onContact={contactStore}
+    />
   );
 }
 
 const styles = StyleSheet.create({
   cover: { width: '100%', height: 250 },
   top: { paddingHorizontal: 16, paddingTop: 16, gap: 12 },
-  photos: { gap: 10 },
   hour: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   day: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   dayText: { fontSize: 14, color: '#374151' },
