@@ -209,7 +209,7 @@ export function ServicesSection({ services }: { services: string[] | null | unde
 export function ContactFooter({ onPress }: { onPress: () => void }) {
   const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.footer, { paddingBottom: Math.max(insets.bottom, 12) }]}>
+    <View style={[detailStyles.footer, { paddingBottom: Math.max(insets.bottom, 12) }]}>
       <Pressable style={styles.contact} onPress={onPress} role="button" aria-label="Entrar em contato">
         <WhatsappIcon width={16} height={16} />
         <Text style={styles.contactText}>Entrar em contato</Text>
@@ -222,6 +222,14 @@ export const detailStyles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'white' },
   name: { fontSize: 24, fontWeight: 'bold', color: '#111827' },
   chips: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
+  /** The bar fixed under the screen's content. */
+  footer: {
+    paddingHorizontal: 16,
+    paddingTop: 12,
+    backgroundColor: 'white',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: APP_COLORS.border,
+  },
 });
 
 const styles = StyleSheet.create({
@@ -249,13 +257,6 @@ const styles = StyleSheet.create({
   sectionTitleText: { fontSize: 17, fontWeight: 'bold', color: '#111827' },
   box: { backgroundColor: '#F3F4F6', borderRadius: 10, padding: 12 },
   body: { fontSize: 14, lineHeight: 20, color: '#374151' },
-  footer: {
-    paddingHorizontal: 16,
-    paddingTop: 12,
-    backgroundColor: 'white',
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: APP_COLORS.border,
-  },
   contact: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,12 +1,11 @@
 import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
-import { useMemo, useState } from 'react';
+import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { getTokenValue } from 'tamagui';
 
 import { Events, logEvent } from '@/core/analytics';
 import { useRemoteConfig } from '@/core/remoteConfig/RemoteConfigProvider';
-import { formatNumericDatePtBR } from '@/data/dates';
 import type { JobVacancy } from '@/data/types';
 import type { AppNavigation, RootStackParamList } from '@/navigation/types';
 import { BannerInternalAppAd } from '@/ui/ads/BannerInternalAppAd';
@@ -16,7 +15,7 @@ import { WhatsappIcon } from '@/ui/icons/brands/BrandIcons';
 import { APP_COLORS } from '@/ui/theme';
 
 import { formatAddress } from '../cards/formatAddress';
-import { getPaymentText } from '../jobs/pay';
+import { jobDate, JobBadges, jobPicture, useJobPay } from '../jobs/jobSummary';
 import { ReportModal } from '../report/ReportModal';
 import { shareJob } from '../share/share';
 import { contactJobByEmail, contactJobByWhatsapp } from './contactSequences';
@@ -31,7 +30,7 @@ function JobFooter({ job }: { job: JobVacancy }) {
   const insets = useSafeAreaInsets();
   const paddingBottom = insets.bottom || getTokenValue('$3', 'space');
   return (
-    <View style={[styles.footer, { paddingBottom }]} testID="job-details-footer">
+    <View style={[detailStyles.footer, styles.footer, { paddingBottom }]} testID="job-details-footer">
       {hasContactChannel(job) ? (
         <>
           <Text style={styles.footerTitle}>Entre em contato</Text>
@@ -64,12 +63,8 @@ function JobFooter({ job }: { job: JobVacancy }) {
 }
 
 function JobBody({ job }: { job: JobVacancy }) {
-  const avatar = job.professional?.avatar_url || job.store?.avatar_url;
-  const pay = useMemo(
-    () => getPaymentText(job.payment_amount, job.payment_period_type),
-    [job.payment_amount, job.payment_period_type],
-  );
-  const date = useMemo(() => (job.created_at ? formatNumericDatePtBR(job.created_at) : ''), [job.created_at]);
+  const avatar = jobPicture(job);
+  const pay = useJobPay(job);
   const avatarSize = getTokenValue('$10', 'size');
 
   return (
@@ -99,11 +94,8 @@ function JobBody({ job }: { job: JobVacancy }) {
             <Text style={styles.lineText}>{pay}</Text>
           </View>
           <View style={styles.badges}>
-            {job.job_category?.type ? (
-              <Text style={[styles.badge, styles.category]}>{job.job_category.type}</Text>
-            ) : null}
-            {job.urgent ? <Text style={[styles.badge, styles.urgent]}>Urgente</Text> : null}
-            <Text style={styles.date}>{date}</Text>
+            <JobBadges job={job} />
+            <Text style={styles.date}>{jobDate(job)}</Text>
           </View>
         </View>
       </View>
@@ -206,29 +198,10 @@ const styles = StyleSheet.create({
   line: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   lineText: { flex: 1, fontSize: 14, lineHeight: 20, color: '#374151' },
   badges: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 6 },
-  badge: {
-    paddingHorizontal: 8,
-    paddingVertical: 2,
-    borderRadius: 6,
-    overflow: 'hidden',
-    fontSize: 12,
-    fontWeight: '600',
-    color: 'white',
-  },
-  category: { backgroundColor: APP_COLORS.primary },
-  urgent: { backgroundColor: APP_COLORS.danger },
   date: { fontSize: 12, color: APP_COLORS.muted },
   banner: { paddingTop: 16 },
   body: { fontSize: 14, lineHeight: 20, color: '#374151' },
-  footer: {
-    paddingHorizontal: 16,
-    paddingTop: 12,
-    backgroundColor: 'white',
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: APP_COLORS.border,
-    alignItems: 'center',
-    gap: 8,
-  },
+  footer: { alignItems: 'center', gap: 8 },
   footerTitle: { fontSize: 15, fontWeight: 'bold', color: '#111827' },
   channels: { flexDirection: 'row', justifyContent: 'center', gap: 40 },
   channel: { alignItems: 'center', gap: 4 },

@@ -11,38 +11,34 @@ export const JOB_CONTACT_FAILURE_TAG = 'JobDetails-handleContact';
 
 type ContactType = 'whatsapp' | 'email';
 
+// The message opens and closes on a line of its own; each line carries the indent.
+const contactText = (indent: string, lines: string[]) =>
+  ['', ...lines.map((line) => `${indent}${line}`), indent].join('\n');
+
 export function storeContactMessage(store: Pick<Store, 'name' | 'about'>): string {
-  const indent = '      ';
-  return [
-    '',
-    `${indent}Olá, vi seu estabelecimento no app Quintaro e gostaria de mais informações.`,
-    `${indent}Estabelecimento: ${store.name}`,
-    `${indent}Descrição: ${store.about}`,
-    indent,
-  ].join('\n');
+  return contactText('      ', [
+    'Olá, vi seu estabelecimento no app Quintaro e gostaria de mais informações.',
+    `Estabelecimento: ${store.name}`,
+    `Descrição: ${store.about}`,
+  ]);
 }
 
 export function professionalContactMessage(
   professional: Pick<Professional, 'name' | 'professional_profession'>,
 ): string {
-  return [
-    '',
+  return contactText('', [
     'Olá, vi seu perfil no app Quintaro e gostaria de mais informações.',
     `Profissional: ${professional.name}`,
     `Profissão: ${professional.professional_profession?.name ?? ''}`,
-    '',
-  ].join('\n');
+  ]);
 }
 
 export function jobContactMessage(job: Pick<JobVacancy, 'title' | 'description'>): string {
-  const indent = '    ';
-  return [
-    '',
-    `${indent}Olá, vi sua vaga no app Quintaro e gostaria de mais informações.`,
-    `${indent}Vaga: ${job.title}`,
-    `${indent}Descrição: ${job.description}`,
-    indent,
-  ].join('\n');
+  return contactText('    ', [
+    'Olá, vi sua vaga no app Quintaro e gostaria de mais informações.',
+    `Vaga: ${job.title}`,
+    `Descrição: ${job.description}`,
+  ]);
 }
 
 const contactFailureAlert = () =>
@@ -119,43 +115,52 @@ export function contactProfessional(professional: Professional) {
 const linkFailureAlert = () =>
   showAlert('Ocorreu um erro ao abrir o link', 'Por favor, tente novamente mais tarde');
 
-function jobOutcome(job: JobVacancy, contactType: ContactType): LinkOutcome {
-  return {
-    onOpened: () => void logEvent(Events.CONTACT_JOB, { jobId: job.id, jobTitle: job.title, contactType }),
-    onFailed: linkFailureAlert,
-  };
+function contactJob(
+  job: JobVacancy,
+  contactType: ContactType,
+  address: string | null | undefined,
+  missing: string,
+  open: (address: string, outcome: LinkOutcome) => void,
+) {
+  if (!address) {
+    showAlert('Ops!', missing);
+    return;
+  }
+  try {
+    open(address, {
+      onOpened: () => void logEvent(Events.CONTACT_JOB, { jobId: job.id, jobTitle: job.title, contactType }),
+      onFailed: linkFailureAlert,
+    });
+  } catch (error) {
+    trackError(error, JOB_CONTACT_FAILURE_TAG);
+    linkFailureAlert();
+  }
 }
 
 export function contactJobByWhatsapp(job: JobVacancy) {
-  const whatsapp = job.contact_info?.whatsapp;
-  if (!whatsapp) {
-    showAlert('Ops!', 'Não foi possível enviar mensagem pelo WhatsApp, tente entrar em contato por e-mail.');
-    return;
-  }
-  try {
-    contactByWhatsapp(whatsapp, jobContactMessage(job), JOB_CONTACT_FAILURE_TAG, jobOutcome(job, 'whatsapp'));
-  } catch (error) {
-    trackError(error, JOB_CONTACT_FAILURE_TAG);
-    linkFailureAlert();
-  }
+  contactJob(
+    job,
+    'whatsapp',
+    job.contact_info?.whatsapp,
+    'Não foi possível enviar mensagem pelo WhatsApp, tente entrar em contato por e-mail.',
+    (whatsapp, outcome) =>
+      contactByWhatsapp(whatsapp, jobContactMessage(job), JOB_CONTACT_FAILURE_TAG, outcome),
+  );
 }
 
 export function contactJobByEmail(job: JobVacancy) {
-  const email = job.contact_info?.email;
-  if (!email) {
-    showAlert('Ops!', 'Não foi possível enviar e-mail, tente entrar em contato por WhatsApp.');
-    return;
-  }
-  try {
-    contactByEmail(
-      email,
-      'Olá! Gostaria de mais informações sobre a vaga',
-      jobContactMessage(job),
-      JOB_CONTACT_FAILURE_TAG,
-      jobOutcome(job, 'email'),
-    );
-  } catch (error) {
-    trackError(error, JOB_CONTACT_FAILURE_TAG);
-    linkFailureAlert();
-  }
+  contactJob(
+    job,
+    'email',
+    job.contact_info?.email,
+    'Não foi possível enviar e-mail, tente entrar em contato por WhatsApp.',
+    (email, outcome) =>
+      contactByEmail(
+        email,
+        'Olá! Gostaria de mais informações sobre a vaga',
+        jobContactMessage(job),
+        JOB_CONTACT_FAILURE_TAG,
+        outcome,
+      ),
+  );
 }

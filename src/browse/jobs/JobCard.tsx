@@ -1,10 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
-import { useMemo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Events, logEvent } from '@/core/analytics';
 import { useRemoteConfig } from '@/core/remoteConfig/RemoteConfigProvider';
-import { formatNumericDatePtBR } from '@/data/dates';
 import type { JobVacancy } from '@/data/types';
 import type { AppNavigation } from '@/navigation/types';
 import { MapPinIcon, ShareIcon } from '@/ui/icons/Icons';
@@ -12,7 +10,7 @@ import { APP_COLORS } from '@/ui/theme';
 
 import { formatAddress } from '../cards/formatAddress';
 import { shareJob } from '../share/share';
-import { getPaymentText } from './pay';
+import { jobDate, JobBadges, jobPicture, useJobPay } from './jobSummary';
 
 export interface JobCardProps {
   job: JobVacancy;
@@ -24,12 +22,8 @@ export const JOB_CARD_WIDTH = 300;
 export function JobCard({ job, compactMode = false }: JobCardProps) {
   const navigation = useNavigation<AppNavigation>();
   const { app_config } = useRemoteConfig();
-  const pay = useMemo(
-    () => getPaymentText(job.payment_amount, job.payment_period_type),
-    [job.payment_amount, job.payment_period_type],
-  );
-  // The professional speaks for the vacancy when both are embedded.
-  const picture = job.professional?.avatar_url || job.store?.avatar_url;
+  const pay = useJobPay(job);
+  const picture = jobPicture(job);
   const ownerName = job.professional?.name ?? job.store?.name ?? '';
   const pictureSize = compactMode ? 50 : 60;
 
@@ -71,10 +65,7 @@ export function JobCard({ job, compactMode = false }: JobCardProps) {
         )}
       </View>
       <View style={styles.badges}>
-        {job.job_category?.type ? (
-          <Text style={[styles.badge, styles.category]}>{job.job_category.type}</Text>
-        ) : null}
-        {job.urgent ? <Text style={[styles.badge, styles.urgent]}>Urgente</Text> : null}
+        <JobBadges job={job} />
       </View>
       <View style={styles.line}>
         <MapPinIcon size={16} color={APP_COLORS.muted} />
@@ -83,7 +74,7 @@ export function JobCard({ job, compactMode = false }: JobCardProps) {
         </Text>
       </View>
       <View style={styles.footer}>
-        <Text style={styles.date}>{job.created_at ? formatNumericDatePtBR(job.created_at) : ''}</Text>
+        <Text style={styles.date}>{jobDate(job)}</Text>
         <Text style={styles.pay}>{pay}</Text>
       </View>
     </Pressable>
@@ -105,17 +96,6 @@ const styles = StyleSheet.create({
   title: { fontSize: 16, fontWeight: 'bold', color: '#111827' },
   owner: { fontSize: 13, color: APP_COLORS.muted },
   badges: { flexDirection: 'row', gap: 6 },
-  badge: {
-    color: 'white',
-    fontSize: 12,
-    fontWeight: '600',
-    paddingHorizontal: 8,
-    paddingVertical: 2,
-    borderRadius: 6,
-    overflow: 'hidden',
-  },
-  category: { backgroundColor: APP_COLORS.primary },
-  urgent: { backgroundColor: APP_COLORS.danger },
   line: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   lineText: { flex: 1, fontSize: 13, color: '#374151' },
   footer: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'baseline', gap: 8 },
