@@ -45,47 +45,47 @@ const HOME_JOB_SELECT = '*,job_category(*), store(*), professional(*)';
 
 const shortcut = ({ id, icon, name }: Profession | StoreCategory): CategoryShortcut => ({ id, icon, name });
 
+// A few of a catalogue, in a random order.
+async function readCatalogue(table: 'professional_profession' | 'store_category', limit: number) {
+  const answer = await supabase
+    .from(table)
+    .select('*')
+    .order(...ordered(getRandomOrder(['name', 'created_at'])))
+    .limit(limit);
+  if (answer.error) raise(answer.error);
+  return answer.data ?? [];
+}
+
+// Five of the city's live, visible listings, with the user's own marks embedded.
+async function readListings(
+  table: 'professional' | 'store',
+  select: string,
+  marks: string[],
+  cityId: number,
+) {
+  const answer = await supabase
+    .from(table)
+    .select(select)
+    .in('user_favorite.user_id', marks)
+    .eq('city_id', cityId)
+    .eq('status_persisted', StatusPersisted.Created)
+    .eq('is_visible', true)
+    .order(...ordered(getRandomOrder()))
+    .limit(5);
+  if (answer.error) raise(answer.error);
+  return answer.data ?? [];
+}
+
 /** The chosen city's sample for the home tab: six reads in turn, the first error ends it all. */
 export async function fetchHome(cityId: number): Promise<HomeData> {
   if (APP_CONFIG.USE_MOCK_DATA) return getRandomHome();
   // Only the signed-in user's own marks come embedded; none while signed out.
   const marks = ownFavorites(await getSignedInUser());
 
-  const professions = await supabase
-    .from('professional_profession')
-    .select('*')
-    .order(...ordered(getRandomOrder(['name', 'created_at'])))
-    .limit(3);
-  if (professions.error) raise(professions.error);
-
-  const categories = await supabase
-    .from('store_category')
-    .select('*')
-    .order(...ordered(getRandomOrder(['name', 'created_at'])))
-    .limit(2);
-  if (categories.error) raise(categories.error);
-
-  const professionals = await supabase
-    .from('professional')
-    .select(HOME_PROFESSIONAL_SELECT)
-    .in('user_favorite.user_id', marks)
-    .eq('city_id', cityId)
-    .eq('status_persisted', StatusPersisted.Created)
-    .eq('is_visible', true)
-    .order(...ordered(getRandomOrder()))
-    .limit(5);
-  if (professionals.error) raise(professionals.error);
-
-  const stores = await supabase
-    .from('store')
-    .select(HOME_STORE_SELECT)
-    .in('user_favorite.user_id', marks)
-    .eq('city_id', cityId)
-    .eq('status_persisted', StatusPersisted.Created)
-    .eq('is_visible', true)
-    .order(...ordered(getRandomOrder()))
-    .limit(5);
-  if (stores.error) raise(stores.error);
+  const professions = await readCatalogue('professional_profession', 3);
+  const categories = await readCatalogue('store_category', 2);
+  const professionals = await readListings('professional', HOME_PROFESSIONAL_SELECT, marks, cityId);
+  const stores = await readListings('store', HOME_STORE_SELECT, marks, cityId);
 
   const jobs = await supabase
     .from('job_vacancy')
@@ -103,11 +103,11 @@ export async function fetchHome(cityId: number): Promise<HomeData> {
 
   return {
     fiveFirstProfissionalProfissionsAndCategoryStore: [
-      ...((professions.data ?? []) as Profession[]).map(shortcut),
-      ...((categories.data ?? []) as StoreCategory[]).map(shortcut),
+      ...(professions as Profession[]).map(shortcut),
+      ...(categories as StoreCategory[]).map(shortcut),
     ],
-    fiveFirstProfissional: (professionals.data ?? []) as unknown as Professional[],
-    fiveFirstStores: (stores.data ?? []) as unknown as Store[],
+    fiveFirstProfissional: professionals as unknown as Professional[],
+    fiveFirstStores: stores as unknown as Store[],
     fiveFirstJobs: (jobs.data ?? []) as unknown as JobVacancy[],
     ads: (ads.data ?? []) as Ad[],
   };
