@@ -29,3 +29,10 @@ export function withDefaults(options: Partial<EngineOptions>): EngineOptions {
   const defined = Object.fromEntries(Object.entries(options).filter(([, v]) => v !== undefined));
   return { ...defaults, ...defined };
 }
+
+/** A promise with its resolve at hand, for an answer given before the work is over. */
+export function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((done) => (resolve = done));
+  return { promise, resolve };
+}

@@ -23,9 +23,17 @@ import { Worker } from 'node:worker_threads';
 
 import { statementTimeout, unavailable } from './errors';
 import { Gate } from './gate';
-import { checkRole, withDefaults } from './options';
+import { checkRole, deferred, withDefaults } from './options';
 import { Outage } from './outage';
-import type { DbRole, Engine, EngineOptions, JwtClaims, Queryable, QueryResult } from './types';
+import type {
+  DbRole,
+  Engine,
+  EngineOptions,
+  JwtClaims,
+  Queryable,
+  QueryResult,
+  TransactionLimits,
+} from './types';
 
 const WORKER_FILE = join(__dirname, 'pgliteWorker.mjs');
 const RETRY_MS = 1000;
@@ -39,6 +47,7 @@ type Message =
 interface Begin {
   sql?: string;
   params?: unknown[];
+  readOnly?: boolean;
 }
 interface Reply {
   id?: number;
@@ -293,8 +302,9 @@ export async function openPglite(dataDir?: string, options: Partial<EngineOption
   // One connection: transactions run one after another.
   const gate = new Gate(1, settings.maxQueue, settings.maxWaitMs);
 
-  const transaction = <T>(limitMs: number, begin: Begin, fn: (tx: Queryable) => Promise<T>): Promise<T> =>
-    gate.run(async () => {
+  const transaction = <T>(limitMs: number, begin: Begin, fn: (tx: Queryable) => Promise<T>): Promise<T> => {
+    const early = begin.readOnly ? deferred<T>() : null;
+    const done = gate.run(async () => {
       // Every message of the transaction must reach the thread that began it.
       const generation = await thread.ready();
       let first = true;
@@ -314,6 +324,7 @@ export async function openPglite(dataDir?: string, options: Partial<EngineOption
       };
       try {
         const result = await fn(tx);
+        early?.resolve(result);
         if (!first) await thread.call({ op: 'commit' }, 0, generation);
         return result;
       } catch (error) {
@@ -323,6 +334,9 @@ export async function openPglite(dataDir?: string, options: Partial<EngineOption
         throw error;
       }
     });
+    // The next transaction waits for the commit; the answer need not.
+    return early ? Promise.race([early.promise, done]) : done;
+  };
 
   return {
     kind: 'pglite',
@@ -337,10 +351,14 @@ export async function openPglite(dataDir?: string, options: Partial<EngineOption
       role: DbRole,
       claims: JwtClaims | null,
       fn: (tx: Queryable) => Promise<T>,
-      limits?: { statementTimeoutMs?: number },
+      limits?: TransactionLimits,
     ) => {
       checkRole(role);
-      const begin = { sql: PGLITE_ROLE_SQL, params: [JSON.stringify(claims ?? { role }), role] };
+      const begin = {
+        sql: PGLITE_ROLE_SQL,
+        params: [JSON.stringify(claims ?? { role }), role],
+        readOnly: limits?.readOnly,
+      };
       return transaction(limits?.statementTimeoutMs ?? settings.statementTimeoutMs, begin, fn);
     },
     async close() {

@@ -27,7 +27,7 @@ async function open() {
 
 async function handle(db, message) {
   if (message.begin) {
-    await db.exec('begin');
+    await db.exec(message.begin.readOnly ? 'begin read only' : 'begin');
     if (message.begin.sql) await db.query(message.begin.sql, message.begin.params);
   }
   switch (message.op) {

@@ -9,8 +9,16 @@ import pg from 'pg';
 import { isConnectionFailure, statementTimeout, unavailable } from './errors';
 import { Gate } from './gate';
 import { Outage } from './outage';
-import type { DbRole, Engine, EngineOptions, JwtClaims, Queryable, QueryResult } from './types';
-import { checkRole, ROLE_SQL, withDefaults } from './options';
+import type {
+  DbRole,
+  Engine,
+  EngineOptions,
+  JwtClaims,
+  Queryable,
+  QueryResult,
+  TransactionLimits,
+} from './types';
+import { checkRole, deferred, ROLE_SQL, withDefaults } from './options';
 
 // The server stops a statement at the limit itself; one that has not answered this long
 // after is stuck where the server does not look for cancels, and its connection is given up.
@@ -46,6 +54,8 @@ interface ClientInternals {
 class Connection {
   /** Set when the connection must not go back to the pool. */
   discard = false;
+  /** Told when the work has its answer, before the commit: the database answered. */
+  onAnswer: () => void = () => undefined;
   private given: Error | null = null;
 
   constructor(
@@ -148,6 +158,8 @@ export async function openPostgres(
         client.on('error', () => undefined);
       }
       const conn = new Connection(client, statements, limitMs, abandon);
+      // An answer handed back before the commit already tells that the database is there.
+      conn.onAnswer = () => outage.report();
       let failure: unknown;
       try {
         return await fn(conn);
@@ -168,9 +180,11 @@ export async function openPostgres(
     limitMs: number,
     setup: unknown[] | null,
     fn: (tx: Queryable) => Promise<T>,
-  ): Promise<T> =>
-    withConnection(limitMs, async (conn) => {
-      const opening = [conn.send('begin')];
+    readOnly = false,
+  ): Promise<T> => {
+    const early = readOnly ? deferred<T>() : null;
+    const done = withConnection(limitMs, async (conn) => {
+      const opening = [conn.send(readOnly ? 'begin read only' : 'begin')];
       if (setup) opening.push(conn.send(ROLE_SQL, setup, true));
       const opened = Promise.all(opening);
       opened.catch(() => undefined);
@@ -191,6 +205,10 @@ export async function openPostgres(
       try {
         const result = await fn(tx);
         await opened;
+        if (early) {
+          conn.onAnswer();
+          early.resolve(result);
+        }
         await conn.send('commit');
         return result;
       } catch (error) {
@@ -200,6 +218,9 @@ export async function openPostgres(
         throw error;
       }
     });
+    // The connection goes back to the pool once the commit is done; the answer need not wait.
+    return early ? Promise.race([early.promise, done]) : done;
+  };
 
   return {
     kind: 'postgres',
@@ -214,11 +235,12 @@ export async function openPostgres(
       role: DbRole,
       claims: JwtClaims | null,
       fn: (tx: Queryable) => Promise<T>,
-      limits?: { statementTimeoutMs?: number },
+      limits?: TransactionLimits,
     ) => {
       checkRole(role);
       const limitMs = limits?.statementTimeoutMs ?? settings.statementTimeoutMs;
-      return transaction(limitMs, [JSON.stringify(claims ?? { role }), role, String(limitMs)], fn);
+      const setup = [JSON.stringify(claims ?? { role }), role, String(limitMs)];
+      return transaction(limitMs, setup, fn, limits?.readOnly);
     },
     close: () => pool.end(),
   };

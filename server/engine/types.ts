@@ -14,6 +14,11 @@ export type DbRole = 'anon' | 'authenticated' | 'service_role';
 
 export type JwtClaims = Record<string, unknown>;
 
+export interface TransactionLimits {
+  statementTimeoutMs?: number;
+  readOnly?: boolean;
+}
+
 export interface Engine extends Queryable {
   readonly kind: 'pglite' | 'postgres';
   transaction<T>(fn: (tx: Queryable) => Promise<T>): Promise<T>;
@@ -21,13 +26,15 @@ export interface Engine extends Queryable {
    * One transaction under a database role with the request's JWT claims set, so
    * that `auth.uid()` and the row-level security policies decide, as on the hosted service.
    * Each of its statements may run for the statement time limit at most: the engine's, or
-   * `statementTimeoutMs` when given.
+   * `statementTimeoutMs` when given. A `readOnly` transaction may not write (BEGIN READ
+   * ONLY), and its answer is handed back as soon as `fn` is done: the commit that follows
+   * cannot change what it read.
    */
   asRole<T>(
     role: DbRole,
     claims: JwtClaims | null,
     fn: (tx: Queryable) => Promise<T>,
-    limits?: { statementTimeoutMs?: number },
+    limits?: TransactionLimits,
   ): Promise<T>;
   close(): Promise<void>;
 }

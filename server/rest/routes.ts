@@ -318,7 +318,9 @@ export function restRoutes(ctx: RestContext) {
   ) => {
     try {
       // The engine sets the time limit in the statement that sets the role and the claims.
-      const limits = { statementTimeoutMs: ctx.settings.statementTimeoutMs };
+      // Reads run read only, as the table protocol has them, and answer before their commit.
+      const readOnly = c.req.method === 'GET' || c.req.method === 'HEAD';
+      const limits = { statementTimeoutMs: ctx.settings.statementTimeoutMs, readOnly };
       const answer = await ctx.engine.asRole(
         caller.role,
         caller.claims,

@@ -167,6 +167,39 @@ describe('the statement time limit', () => {
   );
 });
 
+describe('read-only transactions', () => {
+  let engine: Engine;
+  let drop: () => Promise<void>;
+
+  beforeAll(async () => {
+    const opened = await openDatabase({});
+    ({ engine, drop } = opened);
+    await applyMigrations(engine, { dir: FIXTURE_DIR, seed: true });
+  });
+  afterAll(async () => {
+    await engine.close();
+    await drop();
+  });
+
+  it('answers reads, refuses writes, and leaves the connection ready for the next transaction', async () => {
+    const read = (readOnly: boolean) =>
+      engine.asRole('anon', null, (tx) => tx.query<{ n: number }>('select count(*)::int as n from state'), {
+        readOnly,
+      });
+    const [first, second] = await Promise.all([read(true), read(true)]);
+    expect(first.rows[0].n).toBeGreaterThan(0);
+    expect(second.rows).toEqual(first.rows);
+    await expect(
+      engine.asRole('anon', null, (tx) => tx.query('create temporary table t (id int)'), { readOnly: true }),
+    ).rejects.toMatchObject({ code: '25006' });
+    // What follows a read-only transaction may write again.
+    await expect(
+      engine.asRole('anon', null, (tx) => tx.query('create temporary table t (id int)')),
+    ).resolves.toBeDefined();
+    expect((await read(true)).rows).toEqual(first.rows);
+  });
+});
+
 describe('overload', () => {
   let services: LocalServices;
   let drop: () => Promise<void>;
