@@ -1,10 +1,11 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { Events, logEvent } from '@/core/analytics';
 import { trackError } from '@/core/trackError';
 import { showAlert } from '@/platform/alert/alert';
 import { APP_COLORS } from '@/ui/theme';
+import { useSendOnce } from '@/ui/useSendOnce';
 
 import { RadioGroupItemWithLabel } from './RadioGroupItemWithLabel';
 import { createReport, REPORT_REASONS, type ReportReason, type ReportType } from './reports';
@@ -34,12 +35,11 @@ export function ReportModal({ isOpen, onClose, reportType, reportedId }: ReportM
   const [reason, setReason] = useState<ReportReason | ''>('');
   const [otherReason, setOtherReason] = useState('');
   const [details, setDetails] = useState('');
-  const [sending, setSending] = useState(false);
-  // Two taps in one tick see the same state; the ref lets only the first one send.
-  const inFlight = useRef(false);
+  const { sending, isSending, send } = useSendOnce();
 
   const handleSubmit = async () => {
-    if (inFlight.current) return;
+    // No second look at the fields while a report is on its way.
+    if (isSending()) return;
     if (!reason) {
       showAlert('Erro', 'Por favor, selecione um motivo para a denúncia.');
       return;
@@ -50,20 +50,17 @@ export function ReportModal({ isOpen, onClose, reportType, reportedId }: ReportM
       return;
     }
     const stored = { reason: reason === 'other' ? ownWords : reason, description: details.trim() };
-    inFlight.current = true;
-    setSending(true);
-    try {
-      await createReport({ reported_type: reportType, reported_id: reportedId, ...stored });
-      void logEvent(REPORT_EVENTS[reportType] ?? Events.REPORT_JOB, { id: reportedId, ...stored });
-      showAlert('Sucesso', 'Sua denúncia foi enviada.');
-      onClose();
-    } catch (error) {
-      trackError(error, REPORT_FAILURE_TAG);
-      showAlert('Erro', 'Falha ao enviar a denúncia. Por favor, tente novamente.');
-    } finally {
-      inFlight.current = false;
-      setSending(false);
-    }
+    await send(async () => {
+      try {
+        await createReport({ reported_type: reportType, reported_id: reportedId, ...stored });
+        void logEvent(REPORT_EVENTS[reportType] ?? Events.REPORT_JOB, { id: reportedId, ...stored });
+        showAlert('Sucesso', 'Sua denúncia foi enviada.');
+        onClose();
+      } catch (error) {
+        trackError(error, REPORT_FAILURE_TAG);
+        showAlert('Erro', 'Falha ao enviar a denúncia. Por favor, tente novamente.');
+      }
+    });
   };
 
   return (

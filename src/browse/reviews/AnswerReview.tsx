@@ -1,5 +1,5 @@
 import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { trackError } from '@/core/trackError';
@@ -7,6 +7,7 @@ import { fetchCreateAnswerReview } from '@/data/reviews';
 import type { AppNavigation, RootStackParamList } from '@/navigation/types';
 import { Header } from '@/ui/Header';
 import { APP_COLORS } from '@/ui/theme';
+import { useSendOnce } from '@/ui/useSendOnce';
 
 import { RatingStars } from '../cards/RatingStars';
 
@@ -18,25 +19,18 @@ export function AnswerReview() {
   const { params } = useRoute<RouteProp<RootStackParamList, 'AnswerReview'>>();
   const { reviewId, typeReview, comment, stars, date, owner } = params;
   const [answer, setAnswer] = useState('');
-  const [sending, setSending] = useState(false);
-  // Two taps in one tick see the same state; the ref lets only the first send.
-  const inFlight = useRef(false);
+  const { sending, send } = useSendOnce();
 
-  const handleAnswerReview = async () => {
-    if (inFlight.current) return;
-    inFlight.current = true;
-    setSending(true);
-    try {
-      await fetchCreateAnswerReview({ reviewId, answer, typeReview });
-      navigation.goBack();
-    } catch (error) {
-      // The text stays as typed, so the owner can send it again.
-      trackError(error, ANSWER_REVIEW_FAILURE_TAG);
-    } finally {
-      inFlight.current = false;
-      setSending(false);
-    }
-  };
+  const handleAnswerReview = () =>
+    send(async () => {
+      try {
+        await fetchCreateAnswerReview({ reviewId, answer, typeReview });
+        navigation.goBack();
+      } catch (error) {
+        // The text stays as typed, so the owner can send it again.
+        trackError(error, ANSWER_REVIEW_FAILURE_TAG);
+      }
+    });
 
   return (
     <View style={styles.screen} testID="screen-AnswerReview">

@@ -1,5 +1,5 @@
 import { BottomSheetTextInput } from '@gorhom/bottom-sheet';
-import { memo, useRef, useState } from 'react';
+import { memo } from 'react';
 import {
   ActivityIndicator,
   Keyboard,
@@ -15,6 +15,7 @@ import StarRating from 'react-native-star-rating-widget';
 import type { ReviewType } from '@/data/types';
 import { BottomSheet } from '@/ui/bottomSheet/BottomSheet';
 import { APP_COLORS } from '@/ui/theme';
+import { useSendOnce } from '@/ui/useSendOnce';
 
 import { StarIcon } from '../cards/StarIcon';
 
@@ -51,22 +52,13 @@ export const SheetAddReview = memo(function SheetAddReview({
   typeReview,
   onSendReview,
 }: SheetAddReviewProps) {
-  const [sending, setSending] = useState(false);
-  // Two taps in one tick see the same state; the ref lets only the first one send.
-  const inFlight = useRef(false);
+  const { sending, send: sendOnce } = useSendOnce();
 
-  const send = async () => {
-    if (inFlight.current) return;
-    inFlight.current = true;
-    Keyboard.dismiss();
-    setSending(true);
-    try {
-      await onSendReview();
-    } finally {
-      inFlight.current = false;
-      setSending(false);
-    }
-  };
+  const send = () =>
+    sendOnce(() => {
+      Keyboard.dismiss();
+      return onSendReview();
+    });
 
   return (
     <BottomSheet
