@@ -1,5 +1,5 @@
 import { type ReactElement, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { fetchFavoritesProfessionals, fetchFavoritesStores } from '@/data/favorites';
 import type { PagedResult, PageRequest, Professional, Store, UserFavorite } from '@/data/types';
@@ -9,6 +9,7 @@ import { useListPagination } from '@/ui/list/useListPagination';
 
 import { ProfessionalCard } from '../cards/ProfessionalCard';
 import { StoreCard } from '../cards/StoreCard';
+import { ListingRow } from '../lists/listingRows';
 import { keyById, uniqueRowsSetter } from '../lists/uniqueRows';
 import { favoritePages } from './favoritePages';
 
@@ -64,7 +65,7 @@ function FavoriteList<R extends UserFavorite, L extends Listing>({
 
   const renderItem = useCallback(
     ({ item }: { item: L }) => (
-      <View style={styles.row}>
+      <ListingRow>
         {renderCard(item, {
           onFavoritePress: () => {
             droppedAt.current.set(item.id, shownRows.current.indexOf(item));
@@ -81,7 +82,7 @@ function FavoriteList<R extends UserFavorite, L extends Listing>({
             );
           },
         })}
-      </View>
+      </ListingRow>
     ),
     [renderCard],
   );
@@ -142,5 +143,4 @@ export function TabStores() {
 const styles = StyleSheet.create({
   content: { paddingTop: 12 },
   grow: { flexGrow: 1 },
-  row: { paddingHorizontal: 16, paddingBottom: 12 },
 });

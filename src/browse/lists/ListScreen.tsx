@@ -3,13 +3,12 @@ import type { InfiniteData, UseInfiniteQueryResult } from '@tanstack/react-query
 import { type ReactElement, useMemo } from 'react';
 import { type ListRenderItemInfo, StyleSheet, View } from 'react-native';
 
-import type { PagedResult, Professional, Store } from '@/data/types';
+import type { PagedResult } from '@/data/types';
 import type { RootStackParamList } from '@/navigation/types';
 import { Header } from '@/ui/Header';
 import { List } from '@/ui/list/List';
 
-import { ProfessionalCard } from '../cards/ProfessionalCard';
-import { StoreCard } from '../cards/StoreCard';
+import { renderProfessionalRow, renderStoreRow } from './listingRows';
 import { keyById, uniqueById } from './uniqueRows';
 import { useListProfessionalsData, useListStoresData } from './useListData';
 
@@ -43,24 +42,12 @@ function PagedList<T extends { id: string }>({ query, renderItem, messageEmpty, 
   );
 }
 
-const renderProfessional = ({ item }: ListRenderItemInfo<Professional>) => (
-  <View style={styles.row}>
-    <ProfessionalCard professional={item} />
-  </View>
-);
-
-const renderStore = ({ item }: ListRenderItemInfo<Store>) => (
-  <View style={styles.row}>
-    <StoreCard store={item} />
-  </View>
-);
-
 export function ListProfessionals() {
   return (
     <PagedList
       testID="list-professionals"
       query={useListProfessionalsData()}
-      renderItem={renderProfessional}
+      renderItem={renderProfessionalRow}
       messageEmpty="Nenhum profissional encontrado."
     />
   );
@@ -71,7 +58,7 @@ export function ListStores() {
     <PagedList
       testID="list-stores"
       query={useListStoresData()}
-      renderItem={renderStore}
+      renderItem={renderStoreRow}
       messageEmpty="Nenhum estabelecimento encontrado."
     />
   );
@@ -103,5 +90,4 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'white' },
   content: { paddingTop: 8 },
   grow: { flexGrow: 1 },
-  row: { paddingHorizontal: 16, paddingBottom: 12 },
 });

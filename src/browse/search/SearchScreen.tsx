@@ -1,17 +1,10 @@
 import { StyleSheet, View } from 'react-native';
 
 import { Header } from '@/ui/Header';
-import { Tabs } from '@/ui/Tabs';
 
+import { ListingTabs } from '../lists/ListingTabs';
 import { SearchBar } from './SearchBar';
 import { TabProfessionals, TabStores } from './SearchTabs';
-
-const ROUTES = [
-  { key: 'tab1', title: 'Trabalhadores' },
-  { key: 'tab2', title: 'Estabelecimentos' },
-];
-
-const SCENES = { tab1: TabProfessionals, tab2: TabStores };
 
 /** The tab "Search": the city's professionals and stores matching the shared search text. */
 export function SearchScreen() {
@@ -21,7 +14,7 @@ export function SearchScreen() {
       <View style={styles.search}>
         <SearchBar />
       </View>
-      <Tabs routes={ROUTES} renderScene={SCENES} />
+      <ListingTabs professionals={TabProfessionals} stores={TabStores} />
     </View>
   );
 }
