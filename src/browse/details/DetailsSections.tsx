@@ -218,6 +218,16 @@ export function ContactFooter({ onPress }: { onPress: () => void }) {
   );
 }
 
+/** The shape of the chips under a listing's name; the maps chip has it too. */
+export const chipShape = {
+  flexDirection: 'row',
+  alignItems: 'center',
+  gap: 4,
+  paddingHorizontal: 10,
+  paddingVertical: 5,
+  borderRadius: 16,
+} as const;
+
 export const detailStyles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'white' },
   name: { fontSize: 24, fontWeight: 'bold', color: '#111827' },
@@ -239,15 +249,7 @@ const styles = StyleSheet.create({
   ratingRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   ratingValue: { fontSize: 14, fontWeight: 'bold', color: '#111827' },
   ratingText: { fontSize: 14, color: '#374151' },
-  chip: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 4,
-    paddingHorizontal: 10,
-    paddingVertical: 5,
-    borderRadius: 16,
-    backgroundColor: '#F1F3F5',
-  },
+  chip: { ...chipShape, backgroundColor: '#F1F3F5' },
   chipText: { fontSize: 13, color: '#374151' },
   lines: { gap: 10 },
   line: { flexDirection: 'row', alignItems: 'center', gap: 8 },

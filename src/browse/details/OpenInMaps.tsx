@@ -5,6 +5,8 @@ import { openLink } from '@/platform/linkOpener/linkOpener';
 import { NavigationIcon } from '@/ui/icons/Icons';
 import { APP_COLORS } from '@/ui/theme';
 
+import { chipShape } from './DetailsSections';
+
 export const OPEN_IN_MAPS_FAILURE_TAG = 'OpenInMaps';
 
 /**
@@ -77,12 +79,7 @@ export function MapsChip({
 
 const styles = StyleSheet.create({
   chip: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 4,
-    paddingHorizontal: 10,
-    paddingVertical: 5,
-    borderRadius: 16,
+    ...chipShape,
     borderWidth: 1,
     borderColor: '#B7D0F5',
     backgroundColor: '#E6F0FD',

@@ -11,6 +11,7 @@ import { APP_COLORS } from '@/ui/theme';
 import { ListingMarker } from './ListingMarker';
 import { MapFilter } from './MapFilter';
 import { RefreshIcon } from './mapIcons';
+import { floatingShadow } from './mapStyles';
 import { useMapTab } from './useMapTab';
 
 function PermissionGate({ busy, onRequest }: { busy: boolean; onRequest: () => void }) {
@@ -125,11 +126,7 @@ const styles = StyleSheet.create({
     position: 'absolute',
     zIndex: 10,
     backgroundColor: 'white',
-    shadowColor: '#000',
-    shadowOpacity: 0.2,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 4,
+    ...floatingShadow,
   },
   refresh: {
     top: 16,

@@ -6,6 +6,7 @@ import { SearchIcon } from '@/ui/icons/TabIcons';
 import { APP_COLORS } from '@/ui/theme';
 
 import type { FilterKind, OnFilter } from './filters';
+import { floatingShadow } from './mapStyles';
 import { SheetContent } from './SheetContent';
 
 /** The filter in force, kept by the button: the sheet's own content starts afresh at each opening. */
@@ -56,11 +57,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 18,
     borderRadius: 22,
     backgroundColor: 'white',
-    shadowColor: '#000',
-    shadowOpacity: 0.2,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 4,
+    ...floatingShadow,
   },
   label: { fontSize: 15, fontWeight: '600', color: APP_COLORS.primary },
 });

@@ -4,6 +4,7 @@ import { MapCallout } from '@/platform/map/map';
 import { APP_COLORS } from '@/ui/theme';
 
 import { BriefcaseIcon, KIND_COLORS, StoreIcon } from './mapIcons';
+import { floatingShadow } from './mapStyles';
 import { MarkerFace } from './MarkerFace';
 
 export interface MapMarkerContentProps {
@@ -55,11 +56,7 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     backgroundColor: 'white',
     overflow: 'hidden',
-    shadowColor: '#000',
-    shadowOpacity: 0.2,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 4,
+    ...floatingShadow,
   },
   name: { fontSize: 15, fontWeight: 'bold', color: '#111' },
   descriptionRow: { flex: 1, flexDirection: 'row', gap: 6, alignItems: 'flex-start' },
