@@ -1,23 +1,26 @@
 import type { BrowserContext, Page, Response } from 'playwright-core';
 
-import { newPhone, persisted, screenshot, startWebApp, type WebApp } from './support/browser';
+import {
+  IN_SAO_PAULO,
+  newPhone,
+  routeToServices,
+  screenshot,
+  standInPictures,
+  startWebApp,
+  type WebApp,
+} from './support/browser';
 import { type LocalServicesHandle, startLocalServices } from './support/services';
+import { signIn } from './support/signIn';
 
 // Going through São Paulo's catalogue on the web build: the jobs tab, the see-all lists,
 // the search tab, the professions and categories grid, and the favourites screen.
-const BUILT_SERVICES = process.env.E2E_BUILT_SERVICES_URL ?? 'http://127.0.0.1:54321';
 
-const SAO_PAULO_STATE = { id: 35, name: 'São Paulo', abbre: 'SP' };
-const SAO_PAULO = { id: 3550308, name: 'São Paulo', state_id: 35, created_at: '2026-01-01T00:00:00Z' };
-
-// Pictures of the seed live on outside hosts; the phone here has no internet.
+// Stands in for the seed's pictures.
 const PICTURE = `<svg xmlns="http://www.w3.org/2000/svg" width="400" height="400" viewBox="0 0 400 400">
 <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#9ec5fe"/><stop offset="1" stop-color="#1769e0"/></linearGradient></defs>
 <rect width="400" height="400" fill="url(#g)"/><circle cx="280" cy="120" r="60" fill="#fff" fill-opacity="0.5"/></svg>`;
 
 interface TestHooks {
-  openSignIn(): void;
-  signedInUser(): { id: string; email: string | null } | null;
   navigate(name: string, params?: object): boolean;
 }
 
@@ -25,18 +28,9 @@ let app: WebApp;
 let services: LocalServicesHandle;
 
 async function phone(): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
-  const opened = await newPhone(app, {
-    'onboard-v1': persisted({ isOnboarded: true }),
-    'location-v1': persisted({ state: SAO_PAULO_STATE, city: SAO_PAULO }),
-  });
-  // Answered through Playwright rather than redirected: the chooser's form posts a navigation.
-  await opened.context.route(`${BUILT_SERVICES}/**`, async (route) => {
-    const url = services.url + route.request().url().slice(BUILT_SERVICES.length);
-    await route.fulfill({ response: await route.fetch({ url, maxRedirects: 0 }) });
-  });
-  await opened.context.route(/^https:\/\/(picsum\.photos|i\.pravatar\.cc)\//, (route) =>
-    route.fulfill({ status: 200, contentType: 'image/svg+xml', body: PICTURE }),
-  );
+  const opened = await newPhone(app, IN_SAO_PAULO);
+  await routeToServices(opened.context, services.url);
+  await standInPictures(opened.context, PICTURE);
   await opened.page.goto(app.url());
   await opened.page.getByTestId('screen-HomeTab').waitFor();
   return opened;
@@ -65,17 +59,6 @@ function answerOf(page: Page, table: string, test: (query: URLSearchParams) => b
 
 const hooks = (page: Page) =>
   page.evaluateHandle(() => (window as unknown as { __quintaro: TestHooks }).__quintaro);
-
-async function signInAsAna(page: Page) {
-  await (await hooks(page)).evaluate((quintaro) => quintaro.openSignIn());
-  await page.getByText('Entrar com sua conta Google para continuar').waitFor();
-  const [popup] = await Promise.all([
-    page.waitForEvent('popup'),
-    page.getByRole('button', { name: 'Entrar com Google' }).click(),
-  ]);
-  await Promise.all([popup.waitForEvent('close'), popup.getByRole('button', { name: /Ana Souza/ }).click()]);
-  await page.getByText('Entrar com sua conta Google para continuar').waitFor({ state: 'hidden' });
-}
 
 /** Scrolls a list to its end with the mouse wheel. */
 async function scrollToEnd(page: Page, testID: string) {
@@ -276,7 +259,7 @@ describe('going through the city’s catalogue on the web build', () => {
 
   it('a signed-in user marks a professional and a store, sees both among her favourites, and un-marks one', async () => {
     const { context, page, errors } = await phone();
-    await signInAsAna(page);
+    await signIn(page, { listed: /Ana Souza/ });
 
     const open = async (name: string, params?: object) => {
       const opened = await (

@@ -1,15 +1,19 @@
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { newPhone, persisted, screenshot, startWebApp, type WebApp } from './support/browser';
-import { type LocalServicesHandle, startLocalServices } from './support/services';
+import {
+  IN_SAO_PAULO,
+  newPhone,
+  routeToServices,
+  screenshot,
+  startWebApp,
+  type WebApp,
+} from './support/browser';
+import { asService, type LocalServicesHandle, startLocalServices } from './support/services';
+import { signIn } from './support/signIn';
+import { until } from './support/until';
 
 // The details screens of the web build, opened from the links of the catalogue's
 // listings, against the local services with their seed.
-const BUILT_SERVICES = process.env.E2E_BUILT_SERVICES_URL ?? 'http://127.0.0.1:54321';
-
-// The service-role key of the local services: rows are checked and set past the access rules.
-const SERVICE_KEY =
-  'eyJhbGciOiJIUzI1NiIsInR5cCI6IkpXVCJ9.eyJpc3MiOiJxdWludGFyby1sb2NhbCIsInJvbGUiOiJzZXJ2aWNlX3JvbGUiLCJpYXQiOjE3OTg3NjE2MDAsImV4cCI6MjExNDM4MDgwMH0.OKCcIbtWDSdwWSM5XFSGkIkSm2Xov8fGx-t8nRTpiG8';
 
 // Seeded: Cláudia Cardoso owns the store "Ótica Central" and the professional "Cláudia Cardoso".
 const OTICA = '16008bac-8533-5853-9cff-d03e1b3068b2';
@@ -19,48 +23,20 @@ const PET_SHOP = 'b6b8965e-6aed-5313-ac9c-c7ec9f41281f';
 const CHAT = 'https://wa.me';
 
 interface TestHooks {
-  openSignIn(): void;
-  signedInUser(): { id: string; email: string | null } | null;
   analytics: { type: string; payload: { name?: string; params?: Record<string, unknown> } }[];
 }
-
-const onTheHomeTab = {
-  'onboard-v1': persisted({ isOnboarded: true }),
-  'location-v1': persisted({
-    state: { id: 35, name: 'São Paulo', abbre: 'SP' },
-    city: { id: 3550308, name: 'São Paulo', state_id: 35, created_at: '2026-01-01T00:00:00Z' },
-  }),
-};
 
 let app: WebApp;
 let services: LocalServicesHandle;
 
-async function asService(path: string, init: RequestInit = {}) {
-  const response = await fetch(`${services.url}/rest/v1/${path}`, {
-    ...init,
-    headers: {
-      apikey: SERVICE_KEY,
-      authorization: `Bearer ${SERVICE_KEY}`,
-      'content-type': 'application/json',
-      ...init.headers,
-    },
-  });
-  if (!response.ok) throw new Error(`${path}: ${response.status} ${await response.text()}`);
-  return response.status === 204 ? undefined : response.json();
-}
-
 async function phone() {
-  const opened = await newPhone(app, onTheHomeTab);
+  const opened = await newPhone(app, IN_SAO_PAULO);
   await prepare(opened.context);
   return opened;
 }
 
 async function prepare(context: BrowserContext) {
-  // Answered through Playwright rather than redirected: the chooser's form posts a navigation.
-  await context.route(`${BUILT_SERVICES}/**`, async (route) => {
-    const url = services.url + route.request().url().slice(BUILT_SERVICES.length);
-    await route.fulfill({ response: await route.fetch({ url, maxRedirects: 0 }) });
-  });
+  await routeToServices(context, services.url);
   // The contact links the app hands to the system are kept instead of leaving the page;
   // the sign-in popup still opens.
   await context.addInitScript({
@@ -83,47 +59,6 @@ const loggedEvents = async (page: Page) =>
   (await (await hooks(page)).evaluate((quintaro) => quintaro.analytics))
     .filter((entry) => entry.type === 'event')
     .map((entry) => entry.payload);
-
-/** Reads until the value passes, or fails with the last value read. */
-async function until<T>(read: () => Promise<T>, passes: (value: T) => boolean, timeoutMs = 10000) {
-  const deadline = Date.now() + timeoutMs;
-  let value = await read();
-  while (!passes(value)) {
-    if (Date.now() > deadline) throw new Error(`gave up waiting, last read ${JSON.stringify(value)}`);
-    await new Promise((resolve) => setTimeout(resolve, 200));
-    value = await read();
-  }
-  return value;
-}
-
-/** Signs in through the development identity provider, with a listed account or a new one. */
-async function signIn(page: Page, account: { listed: RegExp } | { email: string; name: string }) {
-  await (await hooks(page)).evaluate((quintaro) => quintaro.openSignIn());
-  await page.getByText('Entrar com sua conta Google para continuar').waitFor();
-  const [popup] = await Promise.all([
-    page.waitForEvent('popup'),
-    page.getByRole('button', { name: 'Entrar com Google' }).click(),
-  ]);
-  if ('listed' in account) {
-    await Promise.all([
-      popup.waitForEvent('close'),
-      popup.getByRole('button', { name: account.listed }).click(),
-    ]);
-  } else {
-    await popup.getByLabel('E-mail').fill(account.email);
-    await popup.getByLabel('Nome (opcional)').fill(account.name);
-    await Promise.all([
-      popup.waitForEvent('close'),
-      popup.getByRole('button', { name: 'Continuar' }).click(),
-    ]);
-  }
-  await page.getByText('Entrar com sua conta Google para continuar').waitFor({ state: 'hidden' });
-  const user = await until(
-    () => page.evaluate(() => (window as unknown as { __quintaro: TestHooks }).__quintaro.signedInUser()),
-    (signedIn) => signedIn !== null,
-  );
-  return user!;
-}
 
 /** Presses the given star of a star input. */
 async function tapStar(page: Page, testID: string, star: number) {
@@ -335,11 +270,11 @@ describe('the details screens on the web build', () => {
     await screenshot(page, 'details-report-sent');
     await done.getByRole('button', { name: 'OK' }).click();
 
-    expect(
-      await asService(
-        `reports?select=user_id,reported_type,reported_id,reason,description&user_id=eq.${user.id}`,
-      ),
-    ).toEqual([
+    const reports = await asService(
+      services.url,
+      `reports?select=user_id,reported_type,reported_id,reason,description&user_id=eq.${user.id}`,
+    );
+    expect(await reports.json()).toEqual([
       {
         user_id: user.id,
         reported_type: 'professional',
@@ -353,7 +288,7 @@ describe('the details screens on the web build', () => {
   }, 120000);
 
   it('the link of a deactivated store shows the skeleton, with the heart and the flag disabled', async () => {
-    await asService(`store?id=eq.${PET_SHOP}`, {
+    await asService(services.url, `store?id=eq.${PET_SHOP}`, {
       method: 'PATCH',
       body: JSON.stringify({ status_persisted: 'deleted' }),
       headers: { prefer: 'return=minimal' },

@@ -1,4 +1,4 @@
-import { newPhone, persisted, screenshot, startWebApp, type WebApp } from './support/browser';
+import { newPhone, ONBOARDED, placedIn, screenshot, startWebApp, type WebApp } from './support/browser';
 
 let app: WebApp;
 
@@ -24,7 +24,7 @@ describe('the first screen follows what the device remembers', () => {
   });
 
   it('after the welcome, without a place, the location selector opens', async () => {
-    const { page, context } = await newPhone(app, { 'onboard-v1': persisted({ isOnboarded: true }) });
+    const { page, context } = await newPhone(app, ONBOARDED);
     await page.goto(app.url());
     await page.getByTestId('screen-LocationSelector').waitFor();
     await page.getByText('Selecionar sua localização').first().waitFor();
@@ -33,10 +33,7 @@ describe('the first screen follows what the device remembers', () => {
   });
 
   it('with a chosen place the tabs open on "Início", and a tab press moves between them', async () => {
-    const { page, context } = await newPhone(app, {
-      'onboard-v1': persisted({ isOnboarded: true }),
-      'location-v1': persisted({ state: saoPaulo, city: campinas }),
-    });
+    const { page, context } = await newPhone(app, placedIn(saoPaulo, campinas));
     await page.goto(app.url());
     await page.getByTestId('screen-HomeTab').waitFor();
     const labels = await page.getByRole('tab').allTextContents();

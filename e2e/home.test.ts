@@ -3,24 +3,24 @@ import { join } from 'node:path';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { newPhone, persisted, screenshot, startWebApp, type WebApp } from './support/browser';
+import {
+  IN_SAO_PAULO,
+  newPhone,
+  placedIn,
+  routeToServices,
+  screenshot,
+  startWebApp,
+  type WebApp,
+} from './support/browser';
 import { type LocalServicesHandle, startLocalServices } from './support/services';
 
 // The home tab on the web build, against the local services on a port of their own;
 // each browser profile routes the address the build was made with to them.
-const BUILT_SERVICES = process.env.E2E_BUILT_SERVICES_URL ?? 'http://127.0.0.1:54321';
 const servicesPresent = existsSync(join(__dirname, '..', 'server', 'services.ts'));
 
-const SAO_PAULO = { id: 3550308, name: 'São Paulo', state_id: 35, created_at: '2026-01-01T00:00:00Z' };
 // Seeded without a single listing.
 const RIO = { id: 3304557, name: 'Rio de Janeiro', state_id: 33, created_at: '2026-01-01T00:00:00Z' };
-
-const placed = (state: object, city: object) => ({
-  'onboard-v1': persisted({ isOnboarded: true }),
-  'location-v1': persisted({ state, city }),
-});
-const IN_SAO_PAULO = placed({ id: 35, name: 'São Paulo', abbre: 'SP' }, SAO_PAULO);
-const IN_RIO = placed({ id: 33, name: 'Rio de Janeiro', abbre: 'RJ' }, RIO);
+const IN_RIO = placedIn({ id: 33, name: 'Rio de Janeiro', abbre: 'RJ' }, RIO);
 
 interface Hooks {
   analytics: { type: string; payload: { name?: string; screen_name?: string } }[];
@@ -37,10 +37,8 @@ let services: LocalServicesHandle;
  */
 async function phone(storage: Record<string, unknown>, options: { adSlots?: number } = {}) {
   const opened = await newPhone(app, storage);
-  await opened.context.route(`${BUILT_SERVICES}/**`, async (route) => {
-    const url = services.url + route.request().url().slice(BUILT_SERVICES.length);
-    const response = await route.fetch({ url, maxRedirects: 0 });
-    if (options.adSlots === undefined || !url.includes('/config/remote-config.json')) {
+  await routeToServices(opened.context, services.url, async (route, response) => {
+    if (options.adSlots === undefined || !response.url().includes('/config/remote-config.json')) {
       await route.fulfill({ response });
       return;
     }

@@ -3,13 +3,21 @@ import { join } from 'node:path';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { newPhone, persisted, screenshot, startWebApp, type WebApp } from './support/browser';
+import {
+  IN_SAO_PAULO,
+  newPhone,
+  routeToServices,
+  screenshot,
+  standInPictures,
+  startWebApp,
+  type WebApp,
+} from './support/browser';
 import { type LocalServicesHandle, startLocalServices } from './support/services';
+import { signIn } from './support/signIn';
 
 // The catalogue's pieces on the web build: the app's own ads on their details screen,
 // the listing cards they carry, and the owner's answer to a review. No screen links to
 // these yet, so the journeys open them through the build's navigation test hook.
-const BUILT_SERVICES = process.env.E2E_BUILT_SERVICES_URL ?? 'http://127.0.0.1:54321';
 const servicesPresent = existsSync(join(__dirname, '..', 'server', 'app.ts'));
 
 // The anon key of the local services (a development value, as the app's settings hold it).
@@ -21,21 +29,10 @@ const CLAUDIA_PROFESSIONAL = '71178143-e591-571e-a39a-cb20b5711786';
 const OTICA_REVIEW = 'cfd66792-8334-5914-9937-5c3fddc5a4bc';
 
 interface TestHooks {
-  openSignIn(): void;
-  signedInUser(): { id: string; email: string | null } | null;
   navigate(name: string, params?: object): boolean;
 }
 
-const onTheHomeTab = {
-  'onboard-v1': persisted({ isOnboarded: true }),
-  'location-v1': persisted({
-    state: { id: 35, name: 'São Paulo', abbre: 'SP' },
-    city: { id: 3550308, name: 'São Paulo', state_id: 35, created_at: '2026-01-01T00:00:00Z' },
-  }),
-};
-
-// Pictures of the seed live on outside hosts; the phone here has no internet, so
-// they are answered with a plain drawing.
+// Stands in for the seed's pictures.
 const PICTURE = `<svg xmlns="http://www.w3.org/2000/svg" width="1200" height="600" viewBox="0 0 1200 600">
 <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#9ec5fe"/><stop offset="1" stop-color="#1769e0"/></linearGradient></defs>
 <rect width="1200" height="600" fill="url(#g)"/><circle cx="900" cy="180" r="90" fill="#fff" fill-opacity="0.5"/></svg>`;
@@ -44,14 +41,8 @@ let app: WebApp;
 let services: LocalServicesHandle;
 
 async function prepare(context: BrowserContext) {
-  // Answered through Playwright rather than redirected: the chooser's form posts a navigation.
-  await context.route(`${BUILT_SERVICES}/**`, async (route) => {
-    const url = services.url + route.request().url().slice(BUILT_SERVICES.length);
-    await route.fulfill({ response: await route.fetch({ url, maxRedirects: 0 }) });
-  });
-  await context.route(/^https:\/\/(picsum\.photos|i\.pravatar\.cc)\//, (route) =>
-    route.fulfill({ status: 200, contentType: 'image/svg+xml', body: PICTURE }),
-  );
+  await routeToServices(context, services.url);
+  await standInPictures(context, PICTURE);
 }
 
 const hooks = (page: Page) =>
@@ -63,18 +54,6 @@ async function open(page: Page, name: string, params: object) {
     await hooks(page)
   ).evaluate((quintaro, route) => quintaro.navigate(route.name, route.params), { name, params });
   expect(opened).toBe(true);
-}
-
-/** Reads until the value passes, or fails with the last value read. */
-async function until<T>(read: () => Promise<T>, passes: (value: T) => boolean, timeoutMs = 10000) {
-  const deadline = Date.now() + timeoutMs;
-  let value = await read();
-  while (!passes(value)) {
-    if (Date.now() > deadline) throw new Error(`gave up waiting, last read ${JSON.stringify(value)}`);
-    await new Promise((resolve) => setTimeout(resolve, 200));
-    value = await read();
-  }
-  return value;
 }
 
 /** Signs in to the services as a reviewer and reviews a listing, as the app would. */
@@ -131,7 +110,7 @@ async function oticaHoursToday(page: Page) {
   });
 
   it('a visitor opens a promotion and an event of the app’s own ads, with the store and professional they carry', async () => {
-    const { context, page, errors } = await newPhone(app, onTheHomeTab);
+    const { context, page, errors } = await newPhone(app, IN_SAO_PAULO);
     await prepare(context);
     await page.goto(app.url());
     await page.getByTestId('screen-HomeTab').waitFor();
@@ -194,27 +173,14 @@ async function oticaHoursToday(page: Page) {
   }, 120000);
 
   it('the owner of a store signs in and answers a review of it', async () => {
-    const { context, page, errors } = await newPhone(app, onTheHomeTab);
+    const { context, page, errors } = await newPhone(app, IN_SAO_PAULO);
     await prepare(context);
     await page.goto(app.url());
     await page.getByTestId('screen-HomeTab').waitFor();
 
     // Signing in through the development identity provider, as Cláudia.
-    await (await hooks(page)).evaluate((quintaro) => quintaro.openSignIn());
-    await page.getByText('Entrar com sua conta Google para continuar').waitFor();
-    const [popup] = await Promise.all([
-      page.waitForEvent('popup'),
-      page.getByRole('button', { name: 'Entrar com Google' }).click(),
-    ]);
-    await Promise.all([
-      popup.waitForEvent('close'),
-      popup.getByRole('button', { name: /Cláudia Cardoso/ }).click(),
-    ]);
-    await page.getByText('Entrar com sua conta Google para continuar').waitFor({ state: 'hidden' });
-    await until(
-      () => page.evaluate(() => (window as unknown as { __quintaro: TestHooks }).__quintaro.signedInUser()),
-      (user) => user?.email === 'claudia.cardoso.owner1@exemplo.com.br',
-    );
+    const owner = await signIn(page, { listed: /Cláudia Cardoso/ });
+    expect(owner.email).toBe('claudia.cardoso.owner1@exemplo.com.br');
 
     await open(page, 'AnswerReview', {
       reviewId: OTICA_REVIEW,

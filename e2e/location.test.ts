@@ -1,16 +1,22 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { newPhone, persisted, screenshot, startWebApp, type WebApp } from './support/browser';
+import {
+  newPhone,
+  ONBOARDED,
+  routeToServices,
+  screenshot,
+  startWebApp,
+  type WebApp,
+} from './support/browser';
 import { type LocalServicesHandle, startLocalServices } from './support/services';
 
 // The web export calls the local services, the geocoder among them, at the address it
 // was built with. The services of this file answer on a port of their own (other
 // journeys may hold 54321), and each browser profile routes the built address to them.
 // Set E2E_BUILT_SERVICES_URL when the export was built with another EXPO_PUBLIC_SUPABASE_URL.
-const BUILT_SERVICES = process.env.E2E_BUILT_SERVICES_URL ?? 'http://127.0.0.1:54321';
 const ROOT = join(__dirname, '..');
 const servicesPresent = existsSync(join(ROOT, 'server', 'services.ts'));
 
@@ -20,16 +26,9 @@ const FAILURE_LINE = 'Não foi possível obter sua localização no momento. Por
 let app: WebApp;
 let services: LocalServicesHandle;
 
-async function routeToServices(context: BrowserContext) {
-  await context.route(`${BUILT_SERVICES}/**`, async (route) => {
-    const url = services.url + route.request().url().slice(BUILT_SERVICES.length);
-    await route.fulfill({ response: await route.fetch({ url }) });
-  });
-}
-
 async function phone(options: { storage?: Record<string, unknown>; position?: typeof RIBEIRAO_PRETO } = {}) {
   const opened = await newPhone(app, options.storage);
-  await routeToServices(opened.context);
+  await routeToServices(opened.context, services.url);
   if (options.position) {
     await opened.context.grantPermissions(['geolocation']);
     await opened.context.setGeolocation(options.position);
@@ -64,8 +63,6 @@ async function pickByHand(page: Page, typed: string, city: string) {
   );
   return page.getByTestId('city-selector-cities').getByText(city, { exact: true });
 }
-
-const onboarded = { 'onboard-v1': persisted({ isOnboarded: true }) };
 
 (servicesPresent ? describe : describe.skip)('choosing where to browse', () => {
   beforeAll(async () => {
@@ -119,7 +116,7 @@ const onboarded = { 'onboard-v1': persisted({ isOnboarded: true }) };
   }, 90000);
 
   it('with the position allowed at a seeded city, the button chooses that city', async () => {
-    const { context, page, errors } = await phone({ storage: onboarded, position: RIBEIRAO_PRETO });
+    const { context, page, errors } = await phone({ storage: ONBOARDED, position: RIBEIRAO_PRETO });
     await page.goto(app.url());
     await page.getByText('Usar minha localização atual').waitFor();
     await screenshot(page, 'location-07-before-position');
@@ -139,7 +136,7 @@ const onboarded = { 'onboard-v1': persisted({ isOnboarded: true }) };
   }, 90000);
 
   it('with the position refused, the settings cannot be opened from a page, and picking by hand still works', async () => {
-    const { context, page, errors } = await phone({ storage: onboarded });
+    const { context, page, errors } = await phone({ storage: ONBOARDED });
     await page.goto(app.url());
     await page.getByText('Usar minha localização atual').click();
 
@@ -162,7 +159,7 @@ const onboarded = { 'onboard-v1': persisted({ isOnboarded: true }) };
 
   it('a position with no seeded city nearby shows the failure line and keeps the screen', async () => {
     const { context, page } = await phone({
-      storage: onboarded,
+      storage: ONBOARDED,
       position: { latitude: 38.72, longitude: -9.14 },
     });
     await page.goto(app.url());

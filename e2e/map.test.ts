@@ -1,18 +1,19 @@
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { newPhone, persisted, screenshot, startWebApp, type WebApp } from './support/browser';
-import { type LocalServicesHandle, startLocalServices } from './support/services';
+import {
+  IN_SAO_PAULO,
+  newPhone,
+  routeToServices,
+  SAO_PAULO,
+  screenshot,
+  startWebApp,
+  type WebApp,
+} from './support/browser';
+import { asService, type LocalServicesHandle, startLocalServices } from './support/services';
 
 // The web export calls the local services at the address it was built with; each
 // browser profile routes that address to the services of this file.
-const BUILT_SERVICES = process.env.E2E_BUILT_SERVICES_URL ?? 'http://127.0.0.1:54321';
 
-// The service-role key of the local services: fixtures are read past the access rules.
-const SERVICE_KEY =
-  'eyJhbGciOiJIUzI1NiIsInR5cCI6IkpXVCJ9.eyJpc3MiOiJxdWludGFyby1sb2NhbCIsInJvbGUiOiJzZXJ2aWNlX3JvbGUiLCJpYXQiOjE3OTg3NjE2MDAsImV4cCI6MjExNDM4MDgwMH0.OKCcIbtWDSdwWSM5XFSGkIkSm2Xov8fGx-t8nRTpiG8';
-
-const SAO_PAULO_STATE = { id: 35, name: 'São Paulo', abbre: 'SP' };
-const SAO_PAULO = { id: 3550308, name: 'São Paulo', state_id: 35, created_at: '2026-01-01T00:00:00Z' };
 const PAULISTA = { latitude: -23.5614, longitude: -46.6559 };
 
 let app: WebApp;
@@ -25,33 +26,18 @@ interface Listing {
   longitude: number;
 }
 
-async function asService<T>(path: string): Promise<T> {
-  const response = await fetch(`${services.url}/rest/v1/${path}`, {
-    headers: { apikey: SERVICE_KEY, authorization: `Bearer ${SERVICE_KEY}` },
-  });
-  if (!response.ok) throw new Error(`GET ${path}: ${response.status} ${await response.text()}`);
-  return (await response.json()) as T;
-}
-
 // What the map should show: the live, visible listings of the city with a position.
-const onTheMap = (table: string) =>
-  asService<Listing[]>(
+const onTheMap = async (table: string) => {
+  const answer = await asService(
+    services.url,
     `${table}?select=id,name,latitude,longitude&city_id=eq.${SAO_PAULO.id}&status_persisted=eq.created&is_visible=eq.true&hide_on_map=eq.false&latitude=not.is.null&longitude=not.is.null`,
   );
-
-async function routeToServices(context: BrowserContext) {
-  await context.route(`${BUILT_SERVICES}/**`, async (route) => {
-    const url = services.url + route.request().url().slice(BUILT_SERVICES.length);
-    await route.fulfill({ response: await route.fetch({ url }) });
-  });
-}
+  return (await answer.json()) as Listing[];
+};
 
 async function phone({ geolocation }: { geolocation: boolean }) {
-  const opened = await newPhone(app, {
-    'onboard-v1': persisted({ isOnboarded: true }),
-    'location-v1': persisted({ state: SAO_PAULO_STATE, city: SAO_PAULO }),
-  });
-  await routeToServices(opened.context);
+  const opened = await newPhone(app, IN_SAO_PAULO);
+  await routeToServices(opened.context, services.url);
   if (geolocation) {
     await opened.context.grantPermissions(['geolocation']);
     await opened.context.setGeolocation(PAULISTA);

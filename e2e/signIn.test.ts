@@ -1,16 +1,24 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { newPhone, persisted, screenshot, startWebApp, type WebApp } from './support/browser';
+import {
+  newPhone,
+  placedIn,
+  routeToServices,
+  SAO_PAULO_STATE,
+  screenshot,
+  startWebApp,
+  type WebApp,
+} from './support/browser';
 import { type LocalServicesHandle, startLocalServices } from './support/services';
+import { until } from './support/until';
 
 // The web export talks to the local services at the address it was built with. These
 // services answer on a port of their own (other journeys may hold 54321), and each
 // browser profile, popups included, routes the built address to them.
 // Set E2E_BUILT_SERVICES_URL when the export was built with another EXPO_PUBLIC_SUPABASE_URL.
-const BUILT_SERVICES = process.env.E2E_BUILT_SERVICES_URL ?? 'http://127.0.0.1:54321';
 const servicesPresent = existsSync(join(__dirname, '..', 'server', 'app.ts'));
 
 // Access tokens live 130 s: the backend client refreshes one when at most 90 s remain.
@@ -34,32 +42,7 @@ const storedSession = (page: Page) =>
     return text ? (JSON.parse(text) as { access_token: string; expires_at: number }) : null;
   });
 
-/** Reads until the value passes, or fails with the last value read. */
-async function until<T>(
-  read: () => Promise<T>,
-  passes: (value: T) => boolean,
-  timeoutMs = 10000,
-): Promise<T> {
-  const deadline = Date.now() + timeoutMs;
-  let value = await read();
-  while (!passes(value)) {
-    if (Date.now() > deadline) throw new Error(`gave up waiting, last read ${JSON.stringify(value)}`);
-    await new Promise((resolve) => setTimeout(resolve, 200));
-    value = await read();
-  }
-  return value;
-}
-
 const signedInAs = (email: string) => (user: { email: string | null } | null) => user?.email === email;
-
-// Answered through Playwright rather than redirected: the chooser's form posts a
-// navigation, which a redirected request does not carry through.
-async function routeToServices(context: BrowserContext) {
-  await context.route(`${BUILT_SERVICES}/**`, async (route) => {
-    const url = services.url + route.request().url().slice(BUILT_SERVICES.length);
-    await route.fulfill({ response: await route.fetch({ url, maxRedirects: 0 }) });
-  });
-}
 
 let app: WebApp;
 let services: LocalServicesHandle;
@@ -75,17 +58,16 @@ let services: LocalServicesHandle;
     await services?.close();
   });
 
-  const onTheHomeTab = {
-    'onboard-v1': persisted({ isOnboarded: true }),
-    'location-v1': persisted({
-      state: { id: 35, name: 'São Paulo', abbre: 'SP' },
-      city: { id: 3509502, name: 'Campinas', state_id: 35, created_at: '2026-01-01T00:00:00Z' },
-    }),
-  };
+  const onTheHomeTab = placedIn(SAO_PAULO_STATE, {
+    id: 3509502,
+    name: 'Campinas',
+    state_id: 35,
+    created_at: '2026-01-01T00:00:00Z',
+  });
 
   it('a visitor signs in with a Google test account, stays signed in after a reload, and the token is renewed', async () => {
     const { context, page, errors } = await newPhone(app, onTheHomeTab);
-    await routeToServices(context);
+    await routeToServices(context, services.url);
     await page.clock.install();
     await page.goto(app.url());
     await page.getByTestId('screen-HomeTab').waitFor();
@@ -152,7 +134,7 @@ let services: LocalServicesHandle;
 
   it('closing the chooser without picking an account leaves the sheet open with the failure alert', async () => {
     const { context, page } = await newPhone(app, onTheHomeTab);
-    await routeToServices(context);
+    await routeToServices(context, services.url);
     await page.goto(app.url());
     await page.getByTestId('screen-HomeTab').waitFor();
     await (await hooks(page)).evaluate((quintaro) => quintaro.openSignIn());

@@ -2,7 +2,14 @@ import { mkdirSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 
-import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import {
+  type APIResponse,
+  type Browser,
+  type BrowserContext,
+  chromium,
+  type Page,
+  type Route,
+} from 'playwright-core';
 
 const { serveWeb } = require('../../scripts/serve-web.cjs') as {
   serveWeb: (options: { dir: string; port: number }) => Promise<import('node:http').Server>;
@@ -74,3 +81,46 @@ export async function screenshot(page: Page, name: string) {
 
 /** The envelope the persisted stores keep in device storage. */
 export const persisted = (state: unknown) => ({ state, version: 0 });
+
+/** What the device keeps once the welcome has been seen. */
+export const ONBOARDED = { 'onboard-v1': persisted({ isOnboarded: true }) };
+
+export const SAO_PAULO_STATE = { id: 35, name: 'São Paulo', abbre: 'SP' };
+export const SAO_PAULO = { id: 3550308, name: 'São Paulo', state_id: 35, created_at: '2026-01-01T00:00:00Z' };
+
+/** What the device keeps of a user past the welcome who chose `city` of `state`. */
+export const placedIn = (state: object, city: object) => ({
+  ...ONBOARDED,
+  'location-v1': persisted({ state, city }),
+});
+
+/** A user who chose São Paulo: the app opens on the home tab. */
+export const IN_SAO_PAULO = placedIn(SAO_PAULO_STATE, SAO_PAULO);
+
+/** The address of the local services the web export was built with (no EXPO_PUBLIC_SUPABASE_URL). */
+export const BUILT_SERVICES = process.env.E2E_BUILT_SERVICES_URL ?? 'http://127.0.0.1:54321';
+
+/**
+ * Sends a profile's requests to the built address, popups included, to the services at
+ * `servicesUrl`; `answer` may change an answer on its way back to the page. Answered
+ * through Playwright rather than redirected: the chooser's form posts a navigation,
+ * which a redirected request does not carry through.
+ */
+export async function routeToServices(
+  context: BrowserContext,
+  servicesUrl: string,
+  answer: (route: Route, response: APIResponse) => Promise<void> = (route, response) =>
+    route.fulfill({ response }),
+) {
+  await context.route(`${BUILT_SERVICES}/**`, async (route) => {
+    const url = servicesUrl + route.request().url().slice(BUILT_SERVICES.length);
+    await answer(route, await route.fetch({ url, maxRedirects: 0 }));
+  });
+}
+
+/** The seed's pictures live on outside hosts and the phone here has no internet: `svg` stands in. */
+export async function standInPictures(context: BrowserContext, svg: string) {
+  await context.route(/^https:\/\/(picsum\.photos|i\.pravatar\.cc)\//, (route) =>
+    route.fulfill({ status: 200, contentType: 'image/svg+xml', body: svg }),
+  );
+}

@@ -70,6 +70,29 @@ export function rewriteServicesUrl(input: RequestInfo | URL, from: string, to: s
   return typeof input === 'string' || input instanceof URL ? target : new Request(target, input);
 }
 
+// The service-role key of the local services: fixtures are read and written past the access rules.
+export const SERVICE_KEY =
+  'eyJhbGciOiJIUzI1NiIsInR5cCI6IkpXVCJ9.eyJpc3MiOiJxdWludGFyby1sb2NhbCIsInJvbGUiOiJzZXJ2aWNlX3JvbGUiLCJpYXQiOjE3OTg3NjE2MDAsImV4cCI6MjExNDM4MDgwMH0.OKCcIbtWDSdwWSM5XFSGkIkSm2Xov8fGx-t8nRTpiG8';
+
+/** A request to the tables of the services at `servicesUrl` as the service role; fails unless answered ok. */
+export async function asService(
+  servicesUrl: string,
+  path: string,
+  init: RequestInit = {},
+): Promise<Response> {
+  const response = await fetch(`${servicesUrl}/rest/v1/${path}`, {
+    ...init,
+    headers: {
+      apikey: SERVICE_KEY,
+      authorization: `Bearer ${SERVICE_KEY}`,
+      'content-type': 'application/json',
+      ...init.headers,
+    },
+  });
+  if (!response.ok) throw new Error(`${path}: ${response.status} ${await response.text()}`);
+  return response;
+}
+
 async function serveHere(port: number) {
   const { serve } = await import('@hono/node-server');
   const { createAllServices } = await import('../../server/services');
