@@ -2,7 +2,6 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fetchCreateFavoriteProfessional } from '@/data/favorites';
 import type { Professional } from '@/data/types';
-import { hasOwnFavorite, useSignedInUserId } from '@/data/userScope';
 import { HeartIcon, MapPinIcon } from '@/ui/icons/Icons';
 import { APP_COLORS } from '@/ui/theme';
 
@@ -10,7 +9,7 @@ import { cardStyles, HEART_RED } from './cardStyles';
 import { type AddressRecord, formatAddress } from './formatAddress';
 import { RatingStars } from './RatingStars';
 import { useActionsProfessional } from './useActionsProfessional';
-import { useFavorite } from './useFavorite';
+import { useCardFavorite } from './useFavorite';
 import { formatStars, useRating } from './useRating';
 
 /** The fields of a `Professional` the card reads; the list reads and the ads' embeds carry them. */
@@ -41,19 +40,12 @@ export function ProfessionalCard({
   showVisibleStatus = false,
 }: ProfessionalCardProps) {
   const { navigationProfessionalDetails } = useActionsProfessional();
-  const userId = useSignedInUserId();
   const { rating } = useRating(professional.professional_review);
-  const { favorited, handleFavoritePress } = useFavorite({
-    defaultFavorited: hasOwnFavorite(professional.user_favorite, userId),
-    onFavoritePress: async () => {
-      onFavoritePress?.();
-      try {
-        await fetchCreateFavoriteProfessional(professional.id);
-      } catch (error) {
-        onFavoriteFailed?.();
-        throw error;
-      }
-    },
+  const { favorited, handleFavoritePress } = useCardFavorite({
+    marks: professional.user_favorite,
+    toggle: () => fetchCreateFavoriteProfessional(professional.id),
+    onFavoritePress,
+    onFavoriteFailed,
   });
 
   return (

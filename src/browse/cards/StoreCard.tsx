@@ -3,7 +3,6 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fetchCreateFavoriteStore } from '@/data/favorites';
 import type { Store } from '@/data/types';
-import { hasOwnFavorite, useSignedInUserId } from '@/data/userScope';
 import { ClockIcon, HeartIcon } from '@/ui/icons/Icons';
 import { APP_COLORS } from '@/ui/theme';
 
@@ -11,7 +10,7 @@ import { cardStyles, HEART_RED } from './cardStyles';
 import { getIOpeningHours } from './openingHours';
 import { StarIcon } from './StarIcon';
 import { useActionsStore } from './useActionsStore';
-import { useFavorite } from './useFavorite';
+import { useCardFavorite } from './useFavorite';
 import { formatStars, useRating } from './useRating';
 
 /** The fields of a `Store` the card reads. */
@@ -42,20 +41,13 @@ export function StoreCard({
   showVisibleStatus = false,
 }: StoreCardProps) {
   const { navigationStoreDetails } = useActionsStore();
-  const userId = useSignedInUserId();
   const { rating } = useRating(store.store_review);
   const hours = useMemo(() => getIOpeningHours(store.opening_hours), [store.opening_hours]);
-  const { favorited, handleFavoritePress } = useFavorite({
-    defaultFavorited: hasOwnFavorite(store.user_favorite, userId),
-    onFavoritePress: async () => {
-      onFavoritePress?.();
-      try {
-        await fetchCreateFavoriteStore(store.id);
-      } catch (error) {
-        onFavoriteFailed?.();
-        throw error;
-      }
-    },
+  const { favorited, handleFavoritePress } = useCardFavorite({
+    marks: store.user_favorite,
+    toggle: () => fetchCreateFavoriteStore(store.id),
+    onFavoritePress,
+    onFavoriteFailed,
   });
 
   return (

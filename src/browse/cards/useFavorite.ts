@@ -2,6 +2,8 @@ import { useCallback, useRef, useState } from 'react';
 
 import { trackError } from '@/core/trackError';
 import { useSignInModalStore, useUserStore } from '@/core/userStore';
+import type { UserFavorite } from '@/data/types';
+import { hasOwnFavorite, useSignedInUserId } from '@/data/userScope';
 
 export const FAVORITE_FAILURE_TAG = 'useFavorite-handleFavoritePress';
 
@@ -59,4 +61,32 @@ export function useFavorite({ defaultFavorited, onFavoritePress }: UseFavoriteOp
   }, []);
 
   return { favorited, handleFavoritePress };
+}
+
+export interface CardFavoriteOptions {
+  /** The marks embedded in the card's record. */
+  marks: Pick<UserFavorite, 'user_id'>[] | null | undefined;
+  /** The backend toggle of the card's listing. */
+  toggle: () => Promise<unknown>;
+  /** Runs before the backend toggle, e.g. to drop the card from a favourites list. */
+  onFavoritePress?: () => void;
+  /** Runs when the backend toggle fails, e.g. to put back a card dropped from a favourites list. */
+  onFavoriteFailed?: () => void;
+}
+
+/** The heart of a card in a list, which the list hears of before the toggle and on its failure. */
+export function useCardFavorite({ marks, toggle, onFavoritePress, onFavoriteFailed }: CardFavoriteOptions) {
+  const userId = useSignedInUserId();
+  return useFavorite({
+    defaultFavorited: hasOwnFavorite(marks, userId),
+    onFavoritePress: async () => {
+      onFavoritePress?.();
+      try {
+        await toggle();
+      } catch (error) {
+        onFavoriteFailed?.();
+        throw error;
+      }
+    },
+  });
 }
