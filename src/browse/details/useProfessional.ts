@@ -1,8 +1,7 @@
-import { useQuery } from '@tanstack/react-query';
-
-import { QUERY_CONFIG } from '@/core/constants';
 import { fetchProfessionalById } from '@/data/professionals';
-import { useSignedInUserId, userScopedKey } from '@/data/userScope';
+import { userScopedKey } from '@/data/userScope';
+
+import { useListingRecord } from './useListingRecord';
 
 // The read embeds the signed-in user's favourite marks, so the entry is that user's.
 export const professionalQueryKey = (professionalId: string, userId: string | undefined) =>
@@ -15,24 +14,11 @@ export function useProfessional({
   professionalId: string | undefined;
   enabled?: boolean;
 }) {
-  const userId = useSignedInUserId();
-  const query = useQuery({
-    queryKey: professionalQueryKey(professionalId ?? '', userId),
-    queryFn: () => fetchProfessionalById(professionalId!),
-    staleTime: QUERY_CONFIG.STALE_TIME,
-    gcTime: QUERY_CONFIG.GC_TIME,
-    refetchOnWindowFocus: QUERY_CONFIG.REFETCH_ON_WINDOW_FOCUS,
-    enabled: !!professionalId && enabled !== false,
-    // Signing in or out reads the listing again for the new user; meanwhile the screen
-    // keeps the copy it shows (whose marks count for nobody else, see hasOwnFavorite).
-    placeholderData: (previous, previousQuery) =>
-      previousQuery?.queryKey[1] === professionalId ? previous : undefined,
-  });
-  return {
-    professional: query.data,
-    isLoading: query.isLoading,
-    isError: query.isError,
-    error: query.error,
-    refetch: query.refetch,
-  };
+  const { data, ...query } = useListingRecord(
+    professionalQueryKey,
+    professionalId,
+    fetchProfessionalById,
+    enabled,
+  );
+  return { professional: data, ...query };
 }
