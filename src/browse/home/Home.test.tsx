@@ -20,6 +20,7 @@ import { connectToLocalServices, type TestServices } from '@/testing/localServic
 import { renderWithProviders } from '@/testing/render';
 import { useAdsStore } from '@/ui/ads/useAdsStore';
 
+import { fixtureCity, insertRows, SAO_PAULO_STATE } from '../lists/testing/fixtures';
 import { signInAs, signOut } from '../testing/accounts';
 import { watchTable } from '../testing/tableNetwork';
 import { Home, HOME_FAILURE_TAG } from './Home';
@@ -30,27 +31,14 @@ const logEvent = analytics.logEvent as jest.Mock;
 const recordError = crashlytics.recordError as jest.Mock;
 const openShare = Share.open as jest.Mock;
 
-const STATE = { id: 35, name: 'São Paulo', abbre: 'SP' };
-const city = (id: number, name: string): City => ({
-  id,
-  name,
-  state_id: 35,
-  created_at: '2026-01-01T00:00:00Z',
-});
-const SAO_PAULO = city(3550308, 'São Paulo');
-const STORES_ONLY = city(9900141, 'Vila das Lojas');
-const ADS_ONLY = city(9900142, 'Vila Vazia');
-const PRO_AND_JOB = city(9900143, 'Vila do Trabalho');
+const SAO_PAULO = fixtureCity(3550308, 'São Paulo');
+const STORES_ONLY = fixtureCity(9900141, 'Vila das Lojas');
+const ADS_ONLY = fixtureCity(9900142, 'Vila Vazia');
+const PRO_AND_JOB = fixtureCity(9900143, 'Vila do Trabalho');
 
 let services: TestServices;
 let admin: SupabaseClient;
 let reader = '';
-
-async function insert(table: string, rows: Record<string, unknown>[]) {
-  const { data, error } = await admin.from(table).insert(rows).select('id');
-  if (error) throw new Error(error.message);
-  return (data as { id: string }[]).map((row) => row.id);
-}
 
 beforeAll(async () => {
   services = await connectToLocalServices();
@@ -67,12 +55,16 @@ beforeAll(async () => {
   const [category] = (await admin.from('store_category').select('id').limit(1)).data as { id: string }[];
   const [jobCategory] = (await admin.from('job_category').select('id').limit(1)).data as { id: string }[];
   const at = (place: City) => ({ city_id: place.id, state_id: 35, owner_id: owner });
-  await insert('store', [{ ...at(STORES_ONLY), name: 'Loja da Vila', store_category_id: category.id }]);
-  const [professional] = await insert('professional', [
+  await insertRows(admin, 'store', [
+    { ...at(STORES_ONLY), name: 'Loja da Vila', store_category_id: category.id },
+  ]);
+  const [professional] = await insertRows(admin, 'professional', [
     { ...at(PRO_AND_JOB), name: 'Ana da Vila', professional_profession_id: profession.id },
   ]);
-  await insert('user_favorite', [{ user_id: reader, type: 'professional', professional_id: professional }]);
-  await insert('job_vacancy', [
+  await insertRows(admin, 'user_favorite', [
+    { user_id: reader, type: 'professional', professional_id: professional },
+  ]);
+  await insertRows(admin, 'job_vacancy', [
     {
       ...at(PRO_AND_JOB),
       title: 'Auxiliar da Vila',
@@ -81,7 +73,7 @@ beforeAll(async () => {
       urgent: false,
     },
   ]);
-  await insert('ads', [
+  await insertRows(admin, 'ads', [
     {
       id: 'ad-vila-vazia',
       title: 'Anúncio sem vizinhos',
@@ -130,7 +122,7 @@ function Tabs() {
 
 /** The home tab of a place, inside tabs and a stack that hold the screens it opens. */
 function renderHome(place: City) {
-  useLocationStore.setState({ state: STATE, city: place });
+  useLocationStore.setState({ state: SAO_PAULO_STATE, city: place });
   return renderWithProviders(
     <RemoteConfigProvider>
       <NavigationContainer ref={navigation}>

@@ -13,6 +13,7 @@ import { serviceClient } from '@/location/testing/catalogueNetwork';
 import { useLocationStore } from '@/location/useLocationStore';
 import { connectToLocalServices, type TestServices } from '@/testing/localServices';
 
+import { insertRows } from '../lists/testing/fixtures';
 import { signInAs, signOut } from '../testing/accounts';
 import { failReads } from './testing/failReads';
 import { fetchHome, getRandomOrder, homeQueryKey, useHomeData } from './useHomeData';
@@ -30,12 +31,6 @@ const ids: Record<'professional' | 'store' | 'visibleJob', string> = {
 };
 let reader = '';
 
-async function insert(table: string, rows: Record<string, unknown>[]) {
-  const { data, error } = await admin.from(table).insert(rows).select('id');
-  if (error) throw new Error(error.message);
-  return (data as { id: string }[]).map((row) => row.id);
-}
-
 beforeAll(async () => {
   services = await connectToLocalServices();
   admin = serviceClient();
@@ -51,10 +46,12 @@ beforeAll(async () => {
   const [category] = (await admin.from('store_category').select('id').limit(1)).data as { id: string }[];
   const [jobCategory] = (await admin.from('job_category').select('id').limit(1)).data as { id: string }[];
   const place = { city_id: CITY, state_id: STATE, owner_id: owner };
-  [ids.professional] = await insert('professional', [
+  [ids.professional] = await insertRows(admin, 'professional', [
     { ...place, name: 'Profissional da Home', professional_profession_id: profession.id },
   ]);
-  [ids.store] = await insert('store', [{ ...place, name: 'Loja da Home', store_category_id: category.id }]);
+  [ids.store] = await insertRows(admin, 'store', [
+    { ...place, name: 'Loja da Home', store_category_id: category.id },
+  ]);
   const job = (title: string, extra: Record<string, unknown> = {}) => ({
     ...place,
     title,
@@ -65,7 +62,7 @@ beforeAll(async () => {
     status_persisted: 'created',
     ...extra,
   });
-  [ids.visibleJob] = await insert('job_vacancy', [
+  [ids.visibleJob] = await insertRows(admin, 'job_vacancy', [
     job('Vaga aberta'),
     job('Vaga escondida', { is_visible: false }),
     job('Vaga encerrada', { status_persisted: 'deleted' }),
@@ -76,7 +73,8 @@ beforeAll(async () => {
     { user_id: other, type: 'store', store_id: ids.store },
   ]);
   // Ten ads in São Paulo: the seed's six and four more.
-  await insert(
+  await insertRows(
+    admin,
     'ads',
     [7, 8, 9, 10].map((n) => ({
       id: `ad-home-${n}`,
