@@ -7,10 +7,9 @@ import * as analytics from '@react-native-firebase/analytics';
 import * as crashlytics from '@react-native-firebase/crashlytics';
 import type { SupabaseClient, User } from '@supabase/supabase-js';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Alert, Linking } from 'react-native';
+import { Linking } from 'react-native';
 import Share from 'react-native-share';
 
-import { useSignInModalStore } from '@/core/userStore';
 import { currencyBRLFormatter } from '@/data/currency';
 import { formatNumericDatePtBR } from '@/data/dates';
 import { serviceClient } from '@/location/testing/catalogueNetwork';
@@ -22,7 +21,7 @@ import { JobDetails } from './JobDetails';
 import { ProfessionalDetails } from './ProfessionalDetails';
 import { StoreDetails } from './StoreDetails';
 import { insertJob, insertProfessional, insertReview, insertStore } from './testing/fixtures';
-import { leaveAndComeBack, renderDetails, setRemoteSite } from './testing/renderDetails';
+import { leaveAndComeBack, renderDetails, setRemoteSite, startDetailsCase } from './testing/renderDetails';
 
 const openURL = Linking.openURL as jest.Mock;
 const logEvent = analytics.logEvent as jest.Mock;
@@ -64,12 +63,8 @@ afterAll(async () => {
 });
 
 beforeEach(() => {
-  jest.clearAllMocks();
+  alert = startDetailsCase();
   openURL.mockResolvedValue(true);
-  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  useSignInModalStore.setState({ showSignInModal: false });
-  setRemoteSite(undefined);
 });
 
 afterEach(async () => {

@@ -6,7 +6,6 @@ import * as analytics from '@react-native-firebase/analytics';
 import * as crashlytics from '@react-native-firebase/crashlytics';
 import type { SupabaseClient, User } from '@supabase/supabase-js';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Alert } from 'react-native';
 
 import { useSignInModalStore } from '@/core/userStore';
 import { serviceClient } from '@/location/testing/catalogueNetwork';
@@ -15,7 +14,7 @@ import { connectToLocalServices, type TestServices } from '@/testing/localServic
 import { JobDetails } from '../details/JobDetails';
 import { StoreDetails } from '../details/StoreDetails';
 import { insertJob, insertStore, rows } from '../details/testing/fixtures';
-import { renderDetails, setRemoteSite } from '../details/testing/renderDetails';
+import { renderDetails, startDetailsCase } from '../details/testing/renderDetails';
 import { signInAs, signOut } from '../testing/accounts';
 import { type TableNetwork, watchTable } from '../testing/tableNetwork';
 import { fetchReportsByUser, type Report } from './reports';
@@ -45,11 +44,7 @@ afterAll(async () => {
 });
 
 beforeEach(() => {
-  jest.clearAllMocks();
-  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  useSignInModalStore.setState({ showSignInModal: false });
-  setRemoteSite(undefined);
+  alert = startDetailsCase();
   network = watchTable('reports');
 });
 

@@ -5,7 +5,6 @@
 import * as crashlytics from '@react-native-firebase/crashlytics';
 import type { SupabaseClient, User } from '@supabase/supabase-js';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Alert } from 'react-native';
 
 import { useSignInModalStore } from '@/core/userStore';
 import { formatDatePtBR } from '@/data/dates';
@@ -16,7 +15,7 @@ import { connectToLocalServices, type TestServices } from '@/testing/localServic
 import { ProfessionalDetails } from '../details/ProfessionalDetails';
 import { StoreDetails } from '../details/StoreDetails';
 import { insertProfessional, insertReview, insertStore, rows } from '../details/testing/fixtures';
-import { renderDetails, setRemoteSite } from '../details/testing/renderDetails';
+import { renderDetails, startDetailsCase } from '../details/testing/renderDetails';
 import { signInAs, signOut } from '../testing/accounts';
 import { watchTable } from '../testing/tableNetwork';
 
@@ -42,11 +41,7 @@ afterAll(async () => {
 });
 
 beforeEach(() => {
-  jest.clearAllMocks();
-  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  useSignInModalStore.setState({ showSignInModal: false });
-  setRemoteSite(undefined);
+  alert = startDetailsCase();
 });
 
 afterEach(async () => {

@@ -2,9 +2,11 @@ import { createNavigationContainerRef, NavigationContainer } from '@react-naviga
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
+import { Alert } from 'react-native';
 import { PortalProvider } from 'tamagui';
 
 import { RemoteConfigProvider } from '@/core/remoteConfig/RemoteConfigProvider';
+import { useSignInModalStore } from '@/core/userStore';
 import { PlaceholderScreen } from '@/navigation/PlaceholderScreen';
 import { renderWithProviders } from '@/testing/render';
 import { BottomSheetProvider } from '@/ui/bottomSheet/BottomSheetProvider';
@@ -29,6 +31,19 @@ export const navigation = createNavigationContainerRef<Record<string, object | u
 export function setRemoteSite(site: string | undefined) {
   remote.__reset();
   if (site) remote.__state.server = { app_config: JSON.stringify({ url_web_site: site }) };
+}
+
+/**
+ * The start of each case on a details screen: no calls recorded, alerts and logs caught,
+ * the sign-in sheet closed and no site address. Answers the alerts' spy.
+ */
+export function startDetailsCase() {
+  jest.clearAllMocks();
+  const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  useSignInModalStore.setState({ showSignInModal: false });
+  setRemoteSite(undefined);
+  return alert;
 }
 
 export async function renderDetails(name: string, component: ComponentType, params: object) {
