@@ -9,59 +9,19 @@
 // The web app is exported into a temporary folder (or taken from WEB_DIST); the local
 // services run on a free port with the seed, and São Paulo gets 320 more professionals so
 // that its list has 30 pages and more.
-import { spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-
 import type { CDPSession, Page } from 'playwright-core';
 
-import { newPhone, persisted, startWebApp } from '../e2e/support/browser';
-import { startLocalServices } from '../e2e/support/services';
+import { IN_SAO_PAULO, SAO_PAULO, standInPictures } from '../e2e/support/browser';
+import { asService, startLocalServices } from '../e2e/support/services';
+import { benchInChromium, benchPhone, highMedian, mainThreadTasks, ms, slowDown } from './browser-bench';
 
-const ROOT = join(__dirname, '..');
-const BUILT_SERVICES = 'http://127.0.0.1:54321';
-// The service-role key of the local services: the fixture is written past the access rules.
-const SERVICE_KEY =
-  'eyJhbGciOiJIUzI1NiIsInR5cCI6IkpXVCJ9.eyJpc3MiOiJxdWludGFyby1sb2NhbCIsInJvbGUiOiJzZXJ2aWNlX3JvbGUiLCJpYXQiOjE3OTg3NjE2MDAsImV4cCI6MjExNDM4MDgwMH0.OKCcIbtWDSdwWSM5XFSGkIkSm2Xov8fGx-t8nRTpiG8';
-
-const SAO_PAULO_STATE = { id: 35, name: 'São Paulo', abbre: 'SP' };
-const SAO_PAULO = { id: 3550308, name: 'São Paulo', state_id: 35, created_at: '2026-01-01T00:00:00Z' };
 const WORDS = ['instalacao', 'otica', 'pintor', 'padaria', 'eletricista'];
 const PAGES = 30;
 const EXTRA_PROFESSIONALS = 320;
 
-function exportApp(): { dir: string; remove: () => void } {
-  if (process.env.WEB_DIST) return { dir: process.env.WEB_DIST, remove: () => undefined };
-  const dir = mkdtempSync(join(tmpdir(), 'quintaro-bench-web-'));
-  console.log('exporting the web app…');
-  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', dir], {
-    cwd: ROOT,
-    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  if (result.status !== 0) throw new Error('the web export failed');
-  return { dir, remove: () => rmSync(dir, { recursive: true, force: true }) };
-}
-
-async function asService(servicesUrl: string, path: string, init: { method?: string; body?: unknown } = {}) {
-  const response = await fetch(`${servicesUrl}/rest/v1/${path}`, {
-    method: init.method ?? 'GET',
-    headers: {
-      apikey: SERVICE_KEY,
-      authorization: `Bearer ${SERVICE_KEY}`,
-      'content-type': 'application/json',
-      prefer: 'return=minimal',
-    },
-    body: init.body === undefined ? undefined : JSON.stringify(init.body),
-  });
-  if (!response.ok) throw new Error(`${path}: ${response.status} ${await response.text()}`);
-  return response;
-}
-
 async function addProfessionals(servicesUrl: string) {
   const [{ owner_id, professional_profession_id }] = (await (
-    await asService(servicesUrl, `professional?select=owner_id,professional_profession_id&limit=1`)
+    await asService(servicesUrl, 'professional?select=owner_id,professional_profession_id&limit=1')
   ).json()) as { owner_id: string; professional_profession_id: string }[];
   const rows = Array.from({ length: EXTRA_PROFESSIONALS }, (_, i) => ({
     name: `Profissional de teste ${i + 1}`,
@@ -74,7 +34,11 @@ async function addProfessionals(servicesUrl: string) {
     number: String(100 + i),
     neighborhood: 'Consolação',
   }));
-  await asService(servicesUrl, 'professional', { method: 'POST', body: rows });
+  await asService(servicesUrl, 'professional', {
+    method: 'POST',
+    headers: { prefer: 'return=minimal' },
+    body: JSON.stringify(rows),
+  });
 }
 
 // ---- 1. the search tab --------------------------------------------------------------------
@@ -148,54 +112,27 @@ async function searchOnce(page: Page, word: string): Promise<SearchRun> {
   return { word, reload, rows };
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-const ms = (value: number) => `${value.toFixed(1)} ms`;
-
 async function benchSearch(page: Page, devtools: CDPSession) {
   await page.getByTestId('tab-Search').click();
   await page.getByTestId('screen-Search').waitFor();
   await page.evaluate(INSTRUMENT);
   for (const rate of [1, 4]) {
-    await devtools.send('Emulation.setCPUThrottlingRate', { rate });
+    await slowDown(devtools, rate);
     const runs: SearchRun[] = [];
     for (const word of WORDS) runs.push(await searchOnce(page, word));
     const label = rate === 1 ? 'Chromium' : 'Chromium, processor 4× slower';
     console.log(
       `${label}, search tab, ${runs.length} words (${runs.map((run) => run.word).join(', ')}):\n` +
-        `  debounce fired → both tabs reloading, painted: median ${ms(median(runs.map((r) => r.reload)))}, worst ${ms(Math.max(...runs.map((r) => r.reload)))}` +
+        `  debounce fired → both tabs reloading, painted: median ${ms(highMedian(runs.map((r) => r.reload)))}, worst ${ms(Math.max(...runs.map((r) => r.reload)))}` +
         ` (${runs.map((r) => r.reload.toFixed(1)).join(', ')})\n` +
-        `  last answer read → both tabs' rows, painted: median ${ms(median(runs.map((r) => r.rows)))}, worst ${ms(Math.max(...runs.map((r) => r.rows)))}` +
+        `  last answer read → both tabs' rows, painted: median ${ms(highMedian(runs.map((r) => r.rows)))}, worst ${ms(Math.max(...runs.map((r) => r.rows)))}` +
         ` (${runs.map((r) => r.rows.toFixed(1)).join(', ')})`,
     );
   }
-  await devtools.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await slowDown(devtools, 1);
 }
 
 // ---- 2. a see-all list to its 30th page -----------------------------------------------------
-
-interface TraceEvent {
-  name: string;
-  ph: string;
-  pid: number;
-  tid: number;
-  ts: number;
-  dur?: number;
-  args?: { name?: string };
-}
-
-async function trace(devtools: CDPSession, during: () => Promise<void>): Promise<TraceEvent[]> {
-  const events: TraceEvent[] = [];
-  devtools.on('Tracing.dataCollected', ({ value }) => events.push(...(value as TraceEvent[])));
-  await devtools.send('Tracing.start', {
-    categories: 'devtools.timeline,disabled-by-default-devtools.timeline,toplevel',
-    transferMode: 'ReportEvents',
-  });
-  await during();
-  const complete = new Promise<void>((resolve) => devtools.once('Tracing.tracingComplete', () => resolve()));
-  await devtools.send('Tracing.end');
-  await complete;
-  return events;
-}
 
 async function benchSeeAll(page: Page, devtools: CDPSession) {
   await page.getByTestId('tab-HomeTab').click();
@@ -222,7 +159,7 @@ async function benchSeeAll(page: Page, devtools: CDPSession) {
   const box = (await list.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   const started = Date.now();
-  const events = await trace(devtools, async () => {
+  const tasks = await mainThreadTasks(devtools, async () => {
     while (pages < PAGES) {
       const before = pages;
       // A thumb's flick at a time, until the next page has come.
@@ -237,10 +174,6 @@ async function benchSeeAll(page: Page, devtools: CDPSession) {
   const seconds = (Date.now() - started) / 1000;
   const cards = await list.getByTestId(/^professional-card-[0-9a-f-]{36}$/).count();
 
-  const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
-  const tasks = events
-    .filter((e) => e.ph === 'X' && e.name === 'RunTask' && e.tid === main?.tid && e.pid === main?.pid)
-    .map((e) => (e.dur ?? 0) / 1000);
   const longTasks = (await page.evaluate('window.__long')) as number[];
   console.log(
     `Chromium, see-all list of professionals scrolled to page ${pages} (${pages * 10} rows held, ${cards} cards drawn) in ${seconds.toFixed(1)} s:\n` +
@@ -250,43 +183,13 @@ async function benchSeeAll(page: Page, devtools: CDPSession) {
   );
 }
 
-async function main() {
-  const web = exportApp();
-  const services = await startLocalServices({ port: 0 });
-  process.env.WEB_DIST = web.dir;
-  const app = await startWebApp();
-  try {
-    await addProfessionals(services.url);
-    const { context, page } = await newPhone(app, {
-      'onboard-v1': persisted({ isOnboarded: true }),
-      'location-v1': persisted({ state: SAO_PAULO_STATE, city: SAO_PAULO }),
-    });
-    await context.route(`${BUILT_SERVICES}/**`, async (route) => {
-      const url = services.url + route.request().url().slice(BUILT_SERVICES.length);
-      await route.fulfill({ response: await route.fetch({ url }) });
-    });
-    // The seed's pictures live on outside hosts; this machine has no internet.
-    await context.route(/^https:\/\/(picsum\.photos|i\.pravatar\.cc)\//, (route) =>
-      route.fulfill({
-        status: 200,
-        contentType: 'image/svg+xml',
-        body: '<svg xmlns="http://www.w3.org/2000/svg"/>',
-      }),
-    );
-    await page.goto(app.url());
-    await page.getByTestId('screen-HomeTab').waitFor();
-    const devtools = await context.newCDPSession(page);
-    await benchSearch(page, devtools);
-    await benchSeeAll(page, devtools);
-    await context.close();
-  } finally {
-    await app.close();
-    await services.close();
-    web.remove();
-  }
-}
-
-main().catch((error) => {
-  console.error(error);
-  process.exit(1);
+benchInChromium({ services: () => startLocalServices({ port: 0 }) }, async (app, services) => {
+  await addProfessionals(services.url);
+  const { context, page, devtools } = await benchPhone(app, services.url, IN_SAO_PAULO);
+  await standInPictures(context, '<svg xmlns="http://www.w3.org/2000/svg"/>');
+  await page.goto(app.url());
+  await page.getByTestId('screen-HomeTab').waitFor();
+  await benchSearch(page, devtools);
+  await benchSeeAll(page, devtools);
+  await context.close();
 });

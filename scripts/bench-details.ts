@@ -13,31 +13,23 @@
 //
 // The web app is exported (with the test hooks) into a temporary folder, or taken from
 // WEB_DIST. The local services run in this process on a free port.
-import { spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import type { AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-
-import { serve } from '@hono/node-server';
 import type { Page } from 'playwright-core';
 
-import { newPhone, persisted, startWebApp, type WebApp } from '../e2e/support/browser';
+import { IN_SAO_PAULO, type WebApp } from '../e2e/support/browser';
 import { openPglite } from '../server/engine/engine';
 import { applyMigrations } from '../server/engine/migrate';
 import type { Engine } from '../server/engine/types';
-import { createAllServices } from '../server/services';
 import {
-  generateCatalogue,
-  insertCatalogue,
-  loadReferences,
-  splitListings,
-} from '../supabase/tools/generate-catalogue';
+  addGeneratedCatalogue,
+  benchInChromium,
+  benchPhone,
+  closePhone,
+  median,
+  option,
+  SAO_PAULO_ID,
+  serveEngine,
+} from './browser-bench';
 
-const ROOT = join(__dirname, '..');
-const BUILT_SERVICES = 'http://127.0.0.1:54321';
-const SAO_PAULO = 3550308;
-const CAMPINAS = 3509502;
 const REVIEWS = 200;
 
 // Seeded: Ótica Central and Cláudia Cardoso, São Paulo.
@@ -46,51 +38,13 @@ const SEEDED = {
   professional: '71178143-e591-571e-a39a-cb20b5711786',
 };
 
-function option(name: string, fallback: number): number {
-  const at = process.argv.indexOf(name);
-  const value = at >= 0 ? Number(process.argv[at + 1]) : fallback;
-  if (!Number.isInteger(value) || value < 0) throw new Error(`${name} is a whole number`);
-  return value;
-}
-
 const LISTINGS = option('--listings', 100000);
 const PRESSES = option('--presses', 5);
-
-const place = {
-  'onboard-v1': persisted({ isOnboarded: true }),
-  'location-v1': persisted({
-    state: { id: 35, name: 'São Paulo', abbre: 'SP' },
-    city: { id: SAO_PAULO, name: 'São Paulo', state_id: 35, created_at: '2026-01-01T00:00:00Z' },
-  }),
-};
-
-function exportApp(): { dir: string; remove: () => void } {
-  if (process.env.WEB_DIST) return { dir: process.env.WEB_DIST, remove: () => undefined };
-  const dir = mkdtempSync(join(tmpdir(), 'quintaro-bench-details-'));
-  console.log('exporting the web app…');
-  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', dir], {
-    cwd: ROOT,
-    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', EXPO_PUBLIC_TEST_HOOKS: '1' },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  if (result.status !== 0) throw new Error('the web export failed');
-  return { dir, remove: () => rmSync(dir, { recursive: true, force: true }) };
-}
 
 async function startServices() {
   const engine = await openPglite();
   await applyMigrations(engine, { seed: true });
-  const services = await createAllServices({ engine });
-  const server = serve({ fetch: (request) => services.app.fetch(request), hostname: '127.0.0.1', port: 0 });
-  await new Promise<void>((resolve) => server.once('listening', () => resolve()));
-  return {
-    engine,
-    url: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
-    close: async () => {
-      await new Promise((resolve) => server.close(resolve));
-      await services.close();
-    },
-  };
+  return { engine, ...(await serveEngine(engine)) };
 }
 
 /** An ad of the app carrying the store and the professional, so that their cards can be pressed. */
@@ -99,23 +53,21 @@ async function adFor(engine: Engine, listings: { store: string; professional: st
     `insert into public.ads (title, description, type, status, store_id, professional_id, city_id, state_id)
      values ('Medição dos detalhes', 'Um anúncio com os dois cartões.', 'promotion', 'active', $1, $2, $3, 35)
      returning id`,
-    [listings.store, listings.professional, SAO_PAULO],
+    [listings.store, listings.professional, SAO_PAULO_ID],
   );
   return rows[0].id;
 }
 
 async function addCatalogue(engine: Engine) {
   const started = Date.now();
-  const references = await loadReferences(engine, [SAO_PAULO, CAMPINAS]);
-  const catalogue = generateCatalogue({ seed: 'bench', ...splitListings(LISTINGS), ...references });
-  await engine.transaction((tx) => insertCatalogue(tx, catalogue));
+  await addGeneratedCatalogue(engine, LISTINGS);
   // A generated store and professional of São Paulo with REVIEWS reviews each, from as many users.
   const pick = async (table: string) =>
     (
       await engine.query<{ id: string }>(
         `select id::text as id from public.${table}
          where city_id = $1 and status_persisted = 'created' and is_visible order by id limit 1`,
-        [SAO_PAULO],
+        [SAO_PAULO_ID],
       )
     ).rows[0].id;
   const listings = { store: await pick('store'), professional: await pick('professional') };
@@ -174,14 +126,8 @@ interface Target {
 }
 
 async function press(app: WebApp, servicesUrl: string, rate: number, target: Target, count = false) {
-  const { context, page } = await newPhone(app, place);
-  await context.route(`${BUILT_SERVICES}/**`, async (route) => {
-    const url = servicesUrl + route.request().url().slice(BUILT_SERVICES.length);
-    await route.fulfill({ response: await route.fetch({ url, maxRedirects: 0 }) });
-  });
+  const { context, page } = await benchPhone(app, servicesUrl, IN_SAO_PAULO, rate);
   await context.addInitScript({ content: INSTRUMENT });
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   try {
     await page.goto(app.url());
     await page.getByTestId('screen-HomeTab').waitFor({ timeout: 60000 });
@@ -207,8 +153,7 @@ async function press(app: WebApp, servicesUrl: string, rate: number, target: Tar
     if (count && target.kind !== 'job') reviews = await countReviews(page, target.screen);
     return { ms: drawn - start, reviews };
   } finally {
-    await context.unrouteAll({ behavior: 'ignoreErrors' });
-    await context.close();
+    await closePhone(context);
   }
 }
 
@@ -249,12 +194,6 @@ async function countReviews(page: Page, screen: string) {
   }
   return { first, most, seen: seen.size, rating };
 }
-
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-};
 
 async function openAd(page: Page, adId: string) {
   const opened = await page.evaluate(
@@ -332,32 +271,17 @@ async function namesOf(engine: Engine, listings: { store: string; professional: 
   };
 }
 
-async function main() {
-  const bundle = exportApp();
-  const services = await startServices();
-  process.env.WEB_DIST = bundle.dir;
-  const app = await startWebApp();
-  try {
-    const seededAd = await adFor(services.engine, SEEDED);
-    await measure(app, services.url, 'the seed', targets(seededAd, await namesOf(services.engine, SEEDED)));
-    if (LISTINGS > 0) {
-      const reviewed = await addCatalogue(services.engine);
-      const ad = await adFor(services.engine, reviewed);
-      await measure(
-        app,
-        services.url,
-        `${LISTINGS} listings, ${REVIEWS} reviews each`,
-        targets(ad, await namesOf(services.engine, reviewed)),
-      );
-    }
-  } finally {
-    await app.close();
-    await services.close();
-    bundle.remove();
+benchInChromium({ testHooks: true, services: startServices }, async (app, services) => {
+  const seededAd = await adFor(services.engine, SEEDED);
+  await measure(app, services.url, 'the seed', targets(seededAd, await namesOf(services.engine, SEEDED)));
+  if (LISTINGS > 0) {
+    const reviewed = await addCatalogue(services.engine);
+    const ad = await adFor(services.engine, reviewed);
+    await measure(
+      app,
+      services.url,
+      `${LISTINGS} listings, ${REVIEWS} reviews each`,
+      targets(ad, await namesOf(services.engine, reviewed)),
+    );
   }
-}
-
-main().catch((error) => {
-  console.error(error);
-  process.exit(1);
 });

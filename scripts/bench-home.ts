@@ -9,61 +9,25 @@
 // The web app is exported into a temporary folder (or taken from WEB_DIST). The local
 // services run in this process on a free port, on the seed, with a generated catalogue
 // of --listings listings added when asked (most of it in the seeded cities).
-import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
-import type { AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
+import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { serve } from '@hono/node-server';
-
-import { newPhone, persisted, startWebApp, type WebApp } from '../e2e/support/browser';
+import { IN_SAO_PAULO, type WebApp } from '../e2e/support/browser';
 import { openPglite } from '../server/engine/engine';
 import { applyMigrations } from '../server/engine/migrate';
-import { createAllServices } from '../server/services';
 import {
-  generateCatalogue,
-  insertCatalogue,
-  loadReferences,
-  splitListings,
-} from '../supabase/tools/generate-catalogue';
-
-const ROOT = join(__dirname, '..');
-const BUILT_SERVICES = 'http://127.0.0.1:54321';
-const SAO_PAULO = 3550308;
-const CAMPINAS = 3509502;
-
-function option(name: string, fallback: number): number {
-  const at = process.argv.indexOf(name);
-  const value = at >= 0 ? Number(process.argv[at + 1]) : fallback;
-  if (!Number.isInteger(value) || value < 0) throw new Error(`${name} is a whole number`);
-  return value;
-}
+  addGeneratedCatalogue,
+  benchInChromium,
+  benchPhone,
+  closePhone,
+  median,
+  option,
+  serveEngine,
+} from './browser-bench';
 
 const LISTINGS = option('--listings', 0);
 const LOADS = option('--loads', 5);
-
-const place = {
-  'onboard-v1': persisted({ isOnboarded: true }),
-  'location-v1': persisted({
-    state: { id: 35, name: 'São Paulo', abbre: 'SP' },
-    city: { id: SAO_PAULO, name: 'São Paulo', state_id: 35, created_at: '2026-01-01T00:00:00Z' },
-  }),
-};
-
-function exportApp(): { dir: string; remove: () => void } {
-  if (process.env.WEB_DIST) return { dir: process.env.WEB_DIST, remove: () => undefined };
-  const dir = mkdtempSync(join(tmpdir(), 'quintaro-bench-home-'));
-  console.log('exporting the web app…');
-  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', dir], {
-    cwd: ROOT,
-    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  if (result.status !== 0) throw new Error('the web export failed');
-  return { dir, remove: () => rmSync(dir, { recursive: true, force: true }) };
-}
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
 
@@ -110,25 +74,14 @@ async function startServices() {
   const engine = await openPglite();
   await applyMigrations(engine, { seed: true });
   if (LISTINGS > 0) {
-    const references = await loadReferences(engine, [SAO_PAULO, CAMPINAS]);
-    const catalogue = generateCatalogue({ seed: 'bench', ...splitListings(LISTINGS), ...references });
-    await engine.transaction((tx) => insertCatalogue(tx, catalogue));
+    await addGeneratedCatalogue(engine, LISTINGS);
     await engine.exec('vacuum analyze');
   }
-  const services = await createAllServices({ engine });
-  const server = serve({ fetch: (request) => services.app.fetch(request), hostname: '127.0.0.1', port: 0 });
-  await new Promise<void>((resolve) => server.once('listening', () => resolve()));
-  const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  const services = await serveEngine(engine);
   console.log(
-    `local services on ${url}: the seed${LISTINGS ? ` and ${LISTINGS} generated listings` : ''}, ready in ${((Date.now() - started) / 1000).toFixed(1)} s`,
+    `local services on ${services.url}: the seed${LISTINGS ? ` and ${LISTINGS} generated listings` : ''}, ready in ${((Date.now() - started) / 1000).toFixed(1)} s`,
   );
-  return {
-    url,
-    close: async () => {
-      await new Promise((resolve) => server.close(resolve));
-      await services.close();
-    },
-  };
+  return services;
 }
 
 // Records, against the navigation's start, the first frame in which a listing card of
@@ -153,14 +106,8 @@ const INSTRUMENT = `(() => {
 })()`;
 
 async function coldLoad(app: WebApp, servicesUrl: string, rate: number) {
-  const { context, page } = await newPhone(app, place);
-  await context.route(`${BUILT_SERVICES}/**`, async (route) => {
-    const url = servicesUrl + route.request().url().slice(BUILT_SERVICES.length);
-    await route.fulfill({ response: await route.fetch({ url, maxRedirects: 0 }) });
-  });
+  const { context, page } = await benchPhone(app, servicesUrl, IN_SAO_PAULO, rate);
   await context.addInitScript({ content: INSTRUMENT });
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   try {
     await page.goto(app.url(), { waitUntil: 'commit' });
     await page.waitForFunction('window.__bench && window.__bench.card > 0', undefined, {
@@ -169,17 +116,9 @@ async function coldLoad(app: WebApp, servicesUrl: string, rate: number) {
     });
     return (await page.evaluate('window.__bench')) as { tabs: number; card: number };
   } finally {
-    // Pictures may still be on their way; their answers no longer matter.
-    await context.unrouteAll({ behavior: 'ignoreErrors' });
-    await context.close();
+    await closePhone(context);
   }
 }
-
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-};
 
 async function measure(app: WebApp, servicesUrl: string, rate: number) {
   // One load first, not counted: the web server compresses each file once.
@@ -195,23 +134,8 @@ async function measure(app: WebApp, servicesUrl: string, rate: number) {
   console.log(`         tab bar on screen, median ${median(tabs).toFixed(0)} ms (${show(tabs)})`);
 }
 
-async function main() {
-  const bundle = exportApp();
-  const services = await startServices();
-  process.env.WEB_DIST = bundle.dir;
-  const app = await startWebApp();
-  try {
-    printSizes(bundle.dir);
-    await measure(app, services.url, 1);
-    await measure(app, services.url, 4);
-  } finally {
-    await app.close();
-    await services.close();
-    bundle.remove();
-  }
-}
-
-main().catch((error) => {
-  console.error(error);
-  process.exit(1);
+benchInChromium({ services: startServices }, async (app, services, bundle) => {
+  printSizes(bundle);
+  await measure(app, services.url, 1);
+  await measure(app, services.url, 4);
 });

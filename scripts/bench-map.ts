@@ -8,51 +8,23 @@
 // pictures). "Drawn" runs from the end of the second map read's answer to the first frame
 // painted with all the faces on the map; each run is a fresh browser profile. Long tasks
 // are read from a performance trace of the pans (the renderer's main thread).
-import { spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 
-import { newPhone, persisted, startWebApp, type WebApp } from '../e2e/support/browser';
-import { startLocalServices } from '../e2e/support/services';
+import { placedIn, SAO_PAULO_STATE, type WebApp } from '../e2e/support/browser';
+import { asService, startLocalServices } from '../e2e/support/services';
 import { MAP_CITY, mapCityCatalogue } from '../server/bench/mapCity';
+import { benchInChromium, benchPhone, highMedian, mainThreadTasks } from './browser-bench';
 
-const ROOT = join(__dirname, '..');
-const BUILT_SERVICES = 'http://127.0.0.1:54321';
-// The service-role key of the local services: the fixture is written past the access rules.
-const SERVICE_KEY =
-  'eyJhbGciOiJIUzI1NiIsInR5cCI6IkpXVCJ9.eyJpc3MiOiJxdWludGFyby1sb2NhbCIsInJvbGUiOiJzZXJ2aWNlX3JvbGUiLCJpYXQiOjE3OTg3NjE2MDAsImV4cCI6MjExNDM4MDgwMH0.OKCcIbtWDSdwWSM5XFSGkIkSm2Xov8fGx-t8nRTpiG8';
 const PER_KIND = 1000;
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const LONG_TASK_MS = 100;
 
-function exportApp(): { dir: string; remove: () => void } {
-  if (process.env.WEB_DIST) return { dir: process.env.WEB_DIST, remove: () => undefined };
-  const dir = mkdtempSync(join(tmpdir(), 'quintaro-bench-map-web-'));
-  console.log('exporting the web app…');
-  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', dir], {
-    cwd: ROOT,
-    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  if (result.status !== 0) throw new Error('the web export failed');
-  return { dir, remove: () => rmSync(dir, { recursive: true, force: true }) };
-}
-
 async function rest(servicesUrl: string, path: string, init: { method?: string; body?: unknown } = {}) {
-  const response = await fetch(`${servicesUrl}/rest/v1/${path}`, {
+  const response = await asService(servicesUrl, path, {
     method: init.method ?? 'GET',
-    headers: {
-      apikey: SERVICE_KEY,
-      authorization: `Bearer ${SERVICE_KEY}`,
-      'content-type': 'application/json',
-      prefer: 'return=minimal',
-    },
+    headers: { prefer: 'return=minimal' },
     body: init.body === undefined ? undefined : JSON.stringify(init.body),
   });
-  if (!response.ok) throw new Error(`${path}: ${response.status} ${await response.text()}`);
   return response.status === 201 || response.status === 204 ? undefined : response.json();
 }
 
@@ -126,69 +98,21 @@ const ARRIVED = `(() => {
 })()`;
 
 async function phone(app: WebApp, servicesUrl: string, throttle: number) {
-  const opened = await newPhone(app, {
-    'onboard-v1': persisted({ isOnboarded: true }),
-    'location-v1': persisted({
-      state: { id: 35, name: 'São Paulo', abbre: 'SP' },
-      city: {
-        id: MAP_CITY.id,
-        name: MAP_CITY.name,
-        state_id: MAP_CITY.state_id,
-        created_at: '2026-01-01T00:00:00Z',
-      },
-    }),
-  });
-  const { context, page } = opened;
-  await context.route(`${BUILT_SERVICES}/**`, async (route) => {
-    const url = servicesUrl + route.request().url().slice(BUILT_SERVICES.length);
-    await route.fulfill({ response: await route.fetch({ url }) });
-  });
-  await context.grantPermissions(['geolocation']);
-  await context.setGeolocation({ latitude: MAP_CITY.latitude, longitude: MAP_CITY.longitude });
-  const devtools = await context.newCDPSession(page);
-  await devtools.send('Emulation.setCPUThrottlingRate', { rate: throttle });
-  return { context, page, devtools };
+  const city = {
+    id: MAP_CITY.id,
+    name: MAP_CITY.name,
+    state_id: MAP_CITY.state_id,
+    created_at: '2026-01-01T00:00:00Z',
+  };
+  const opened = await benchPhone(app, servicesUrl, placedIn(SAO_PAULO_STATE, city), throttle);
+  await opened.context.grantPermissions(['geolocation']);
+  await opened.context.setGeolocation({ latitude: MAP_CITY.latitude, longitude: MAP_CITY.longitude });
+  return opened;
 }
 
-/** The longest tasks of the page's main thread while `work` runs, from a performance trace. */
+/** The longest tasks of the page's main thread while `work` runs, longest first. */
 async function longTasks(devtools: CDPSession, work: () => Promise<void>): Promise<number[]> {
-  await devtools.send('Tracing.start', {
-    categories: 'toplevel,devtools.timeline,disabled-by-default-devtools.timeline,__metadata',
-    transferMode: 'ReturnAsStream',
-  });
-  await work();
-  const complete = new Promise<{ stream?: string }>((resolve) =>
-    devtools.once('Tracing.tracingComplete', resolve),
-  );
-  await devtools.send('Tracing.end');
-  const { stream } = await complete;
-  let text = '';
-  for (;;) {
-    const chunk = await devtools.send('IO.read', { handle: stream! });
-    text += chunk.base64Encoded ? Buffer.from(chunk.data, 'base64').toString('utf8') : chunk.data;
-    if (chunk.eof) break;
-  }
-  await devtools.send('IO.close', { handle: stream! });
-  const parsed = JSON.parse(text) as { traceEvents?: TraceEvent[] } | TraceEvent[];
-  const events = Array.isArray(parsed) ? parsed : (parsed.traceEvents ?? []);
-  const main = new Set(
-    events
-      .filter((event) => event.name === 'thread_name' && event.args?.name === 'CrRendererMain')
-      .map((event) => `${event.pid}:${event.tid}`),
-  );
-  return events
-    .filter((event) => event.name === 'RunTask' && event.ph === 'X' && main.has(`${event.pid}:${event.tid}`))
-    .map((event) => (event.dur ?? 0) / 1000)
-    .sort((a, b) => b - a);
-}
-
-interface TraceEvent {
-  name: string;
-  ph: string;
-  pid: number;
-  tid: number;
-  dur?: number;
-  args?: { name?: string };
+  return (await mainThreadTasks(devtools, work)).sort((a, b) => b - a);
 }
 
 async function pan(page: Page) {
@@ -217,8 +141,6 @@ async function pan(page: Page) {
   }
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-
 async function measure(app: WebApp, servicesUrl: string, throttle: number) {
   const drawn: number[] = [];
   const tasks: number[] = [];
@@ -242,7 +164,7 @@ async function measure(app: WebApp, servicesUrl: string, throttle: number) {
   }
   const label = throttle === 1 ? 'Chromium' : `Chromium, processor ${throttle}× slower`;
   console.log(
-    `${label}: ${2 * PER_KIND} markers drawn ${median(drawn).toFixed(0)} ms median after the data arrived ` +
+    `${label}: ${2 * PER_KIND} markers drawn ${highMedian(drawn).toFixed(0)} ms median after the data arrived ` +
       `(runs: ${drawn.map((ms) => ms.toFixed(0)).join(', ')} ms; target 1000 ms or less); ` +
       `longest task while panning ${Math.max(...tasks).toFixed(0)} ms (runs: ${tasks.map((ms) => ms.toFixed(0)).join(', ')} ms; target under ${LONG_TASK_MS} ms)`,
   );
@@ -252,26 +174,9 @@ async function closeQuietly(context: BrowserContext) {
   await context.close().catch(() => undefined);
 }
 
-async function main() {
-  const web = exportApp();
-  const services = await startLocalServices({ port: 0 });
-  process.env.WEB_DIST = web.dir;
-  const app = await startWebApp();
-  try {
-    await addCity(services.url);
-    console.log(
-      `city ${MAP_CITY.id} with ${PER_KIND} professionals and ${PER_KIND} stores; ${RUNS} runs each`,
-    );
-    await measure(app, services.url, 1);
-    await measure(app, services.url, 4);
-  } finally {
-    await app.close();
-    await services.close();
-    web.remove();
-  }
-}
-
-main().catch((error) => {
-  console.error(error);
-  process.exit(1);
+benchInChromium({ services: () => startLocalServices({ port: 0 }) }, async (app, services) => {
+  await addCity(services.url);
+  console.log(`city ${MAP_CITY.id} with ${PER_KIND} professionals and ${PER_KIND} stores; ${RUNS} runs each`);
+  await measure(app, services.url, 1);
+  await measure(app, services.url, 4);
 });
