@@ -32,6 +32,7 @@ import { CUSTOM_PLANS_SQL, planRead, type SqlQuery } from '../rest/plan';
 import { loadSchema, type SchemaCache } from '../rest/schema';
 import { serverOptions } from '../rest/serverResponse';
 import type { Settings } from '../settings';
+import { percentile, seeded } from './numbers';
 import { scratchDatabase, throwawayCluster } from './throwawayPostgres';
 
 // ---- options -----------------------------------------------------------------------
@@ -641,17 +642,6 @@ function client(
 
 // ---- random draws ------------------------------------------------------------------------
 
-function seeded(seed: number) {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 // The home feed's order candidates per read (the default is created_at, id, name).
 const ORDER_COLUMNS = [
   ['name', 'created_at'],
@@ -748,11 +738,6 @@ async function measure(ctx: Context, clients: Clients, reads: Read[]): Promise<R
     );
   }
   return results;
-}
-
-function percentile(values: number[], p: number): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1))];
 }
 
 function printTable(engine: string, rows: Row[]) {

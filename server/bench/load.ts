@@ -27,6 +27,7 @@ import { openPglite, openPostgres } from '../engine/engine';
 import { applyMigrations } from '../engine/migrate';
 import type { Engine } from '../engine/types';
 import { loadSettings } from '../settings';
+import { percentile, seeded } from './numbers';
 import { throwawayCluster } from './throwawayPostgres';
 
 const ROOT = resolve(__dirname, '..', '..');
@@ -89,17 +90,6 @@ interface Sample {
 
 type Random = () => number;
 const pick = <T>(random: Random, items: readonly T[]) => items[Math.floor(random() * items.length)];
-
-function seeded(seed: number): Random {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 interface Request {
   op: string;
@@ -328,11 +318,6 @@ if (!isMainThread) {
 }
 
 // ---- figures ---------------------------------------------------------------------------
-
-function percentile(sorted: number[], p: number): number {
-  if (!sorted.length) return NaN;
-  return sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1))];
-}
 
 interface Figures {
   requests: number;

@@ -14,6 +14,7 @@ import { openPglite, openPostgres } from '../engine/engine';
 import { applyMigrations } from '../engine/migrate';
 import type { Engine } from '../engine/types';
 import { MAP_CITY, mapCityCatalogue } from './mapCity';
+import { percentile } from './numbers';
 import { scratchDatabase, throwawayCluster } from './throwawayPostgres';
 
 function option(name: string, fallback: string): string {
@@ -89,11 +90,6 @@ async function viaSql(engine: Engine) {
 
 const canonical = (answers: Row[][]) =>
   JSON.stringify(answers.map((rows) => [...rows].sort((a, b) => (a.id < b.id ? -1 : 1))));
-
-const percentile = (values: number[], p: number) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1))];
-};
 
 async function loadCity(engine: Engine) {
   const started = Date.now();
