@@ -37,7 +37,7 @@ export interface CitySelectorProps {
 
 const ROW_HEIGHT = 52;
 // Rows drawn beyond each edge of the visible part, so a quick scroll finds them there.
-const OVERSCAN_ROWS = 8;
+const OVERSCAN_ROWS = 4;
 // The visible part's height before it is measured: about a phone screen under the search.
 const FIRST_VIEWPORT = 16 * ROW_HEIGHT;
 
@@ -132,8 +132,9 @@ interface CityRowsProps {
 
 /**
  * The cities as a scrolling list that draws only the rows in view and a few around them.
- * Rows are of one height, so spacers stand for the others; a row keeps its element while
- * it stays in the drawn part, whatever its place, so a keystroke redraws only what changed.
+ * Rows are of one height, so spacers stand for the others. A row's element belongs to its
+ * place in the list, not to its city: a keystroke that changes every city in view gives
+ * the drawn rows new text instead of building them anew.
  */
 function CityRows({ cities, chosenCityId, onPick }: CityRowsProps) {
   const [viewport, setViewport] = useState(FIRST_VIEWPORT);
@@ -162,9 +163,9 @@ function CityRows({ cities, chosenCityId, onPick }: CityRowsProps) {
       keyboardDismissMode="on-drag"
     >
       <View style={{ height: first * ROW_HEIGHT }} />
-      {cities.slice(first, end).map((city) => (
+      {cities.slice(first, end).map((city, i) => (
         <OptionRow
-          key={city.id}
+          key={first + i}
           item={city}
           label={city.name}
           chosen={city.id === chosenCityId}
