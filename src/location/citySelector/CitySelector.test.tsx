@@ -290,6 +290,16 @@ describe('filtering all the cities of São Paulo', () => {
     expect(shownNames()[0]).toBe(cities[0].name);
     jest.useRealTimers();
   });
+
+  it('shows the first matches of a search typed after scrolling down the list', () => {
+    renderWithProviders(<CityList cities={saoPauloCities} loading={false} onPick={() => undefined} />);
+    const list = screen.getByTestId('city-selector-cities');
+    fireEvent.scroll(list, { nativeEvent: { contentOffset: { x: 0, y: 52 * 400 } } });
+    expect(screen.queryByText(saoPauloCities[0].name)).toBeNull();
+    fireEvent.changeText(screen.getByPlaceholderText('Buscar...'), 'sao');
+    const first = saoPauloCities.find((city) => searchable(city.name).includes('sao'))!;
+    expect(screen.getByText(first.name)).toBeTruthy();
+  });
 });
 
 describe('a state without cities', () => {

@@ -1,4 +1,13 @@
-import { memo, type ReactNode, useCallback, useEffect, useMemo, useState } from 'react';
+import {
+  memo,
+  type ReactNode,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -139,6 +148,14 @@ interface CityRowsProps {
 function CityRows({ cities, chosenCityId, onPick }: CityRowsProps) {
   const [viewport, setViewport] = useState(FIRST_VIEWPORT);
   const [topRow, setTopRow] = useState(0);
+  const scroller = useRef<ScrollView>(null);
+  // A new search shows its first cities, wherever the list was scrolled to before.
+  const [listed, setListed] = useState(cities);
+  if (listed !== cities) {
+    setListed(cities);
+    setTopRow(0);
+  }
+  useLayoutEffect(() => scroller.current?.scrollTo({ y: 0, animated: false }), [cities]);
   const visible = Math.ceil(viewport / ROW_HEIGHT);
   const lastTop = Math.max(0, cities.length - visible);
   const first = Math.max(0, Math.min(topRow, lastTop) - OVERSCAN_ROWS);
@@ -155,6 +172,7 @@ function CityRows({ cities, chosenCityId, onPick }: CityRowsProps) {
 
   return (
     <ScrollView
+      ref={scroller}
       testID="city-selector-cities"
       onLayout={onLayout}
       onScroll={onScroll}
