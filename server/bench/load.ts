@@ -86,6 +86,8 @@ interface Sample {
   op: string;
   ms: number;
   status: number;
+  /** When the answer came, in ms since the epoch (the client threads share no other clock). */
+  at: number;
 }
 
 type Random = () => number;
@@ -244,7 +246,7 @@ async function runClients(setup: ClientSetup): Promise<{ samples: Sample[]; atta
             op: 'favourite lookup',
             path: `/rest/v1/user_favorite?select=id&professional_id=eq.${listing}&user_id=eq.${user.id}&type=eq.professional`,
           });
-          samples.push({ op: 'favourite lookup', ms: lookup.ms, status: lookup.status });
+          samples.push({ op: 'favourite lookup', ms: lookup.ms, status: lookup.status, at: Date.now() });
           batch = [
             {
               op: 'favourite toggle',
@@ -284,7 +286,7 @@ async function runClients(setup: ClientSetup): Promise<{ samples: Sample[]; atta
       for (const request of batch) {
         if (Date.now() >= until) break;
         const answer = await send(user, request);
-        samples.push({ op: request.op, ms: answer.ms, status: answer.status });
+        samples.push({ op: request.op, ms: answer.ms, status: answer.status, at: Date.now() });
         // As supabase-js does: a 503 waits for Retry-After.
         if (answer.status === 503)
           await new Promise((r) => setTimeout(r, Math.max(1, answer.retryAfter) * 1000));
@@ -299,7 +301,12 @@ async function runClients(setup: ClientSetup): Promise<{ samples: Sample[]; atta
       await Promise.all(
         Array.from({ length: setup.attackers }, async (_, i) => {
           const answer = await send(null, { op: 'stall', path: i % 2 === 0 ? DEEP_EMBED : PATTERN });
-          attacks.push({ op: i % 2 === 0 ? 'deep embed' : 'pattern', ms: answer.ms, status: answer.status });
+          attacks.push({
+            op: i % 2 === 0 ? 'deep embed' : 'pattern',
+            ms: answer.ms,
+            status: answer.status,
+            at: Date.now(),
+          });
         }),
       );
       await new Promise((r) => setTimeout(r, 1000));
@@ -351,6 +358,23 @@ function printFigures(title: string, f: Figures) {
   console.log(
     `  ${title}: ${f.requests} requests, ${f.perSecond.toFixed(0)} req/s, p50 ${ms(f.p50)}, p95 ${ms(f.p95)}, p99 ${ms(f.p99)}, errors ${f.errors}, 503s ${f.unavailable}, timeouts ${f.timeouts}`,
   );
+}
+
+/** Answers and p99 per ten seconds of the run: a stall of the database shows as a slow window. */
+function printWindows(samples: Sample[]) {
+  const start = Math.min(...samples.map((s) => s.at));
+  const windows = new Map<number, number[]>();
+  for (const s of samples) {
+    const w = Math.floor((s.at - start) / 10_000);
+    windows.set(w, [...(windows.get(w) ?? []), s.ms]);
+  }
+  const cells = [...windows.entries()]
+    .sort(([a], [b]) => a - b)
+    .map(([w, list]) => {
+      const sorted = list.sort((a, b) => a - b);
+      return `${w * 10}–${w * 10 + 10} s ${(list.length / 10).toFixed(0)}/s p99 ${ms(percentile(sorted, 99))}`;
+    });
+  console.log(`    by ten seconds: ${cells.join(' · ')}`);
 }
 
 function printOperations(samples: Sample[]) {
@@ -525,11 +549,13 @@ async function benchEngine(
     const plain = await load({ ...setup, seconds: options.seconds }, options.clients, 0, options.threads);
     const plainFigures = figures(plain.samples, options.seconds);
     printFigures('load', plainFigures);
+    printWindows(plain.samples);
     printOperations(plain.samples);
     console.log(`  the same with the two stall requests, 10 at a time`);
     const stalled = await load({ ...setup, seconds: options.seconds }, options.clients, 10, options.threads);
     const stalledFigures = figures(stalled.samples, options.seconds);
     printFigures('load beside the stall requests', stalledFigures);
+    printWindows(stalled.samples);
     printOperations(stalled.attacks);
     return { engine: name, plain: plainFigures, stalled: stalledFigures, attacks: stalled.attacks };
   } finally {
