@@ -3,6 +3,7 @@
 // full-text search, the favourites and own reviews of signed-in users) plus 10 % writes
 // (favourite toggles, review upserts by signed-in test users), on the generated catalogue.
 // Then the same load with the two stall requests sent 10 at a time, and the rest's p99.
+// Each run first sends 10 s of the same load, uncounted, from the threads that then measure.
 //   npx tsx server/bench/load.ts [--engine pglite|postgres|both] [--listings 100000]
 //     [--seconds 60] [--clients 200] [--processes N] [--threads 4]
 // The stall requests go out 10 at a time, a batch a second after the last one's answers.
@@ -34,6 +35,7 @@ const ROOT = resolve(__dirname, '..', '..');
 const CITY = 3550308;
 const PER_PAGE = 10;
 const REQUEST_TIMEOUT_MS = 10_000;
+const WARMUP_SECONDS = 10;
 
 // The app's select texts (src/data/*.ts and the home feed), blanks removed as supabase-js does.
 const tight = (select: string) => select.replace(/\s+/g, '');
@@ -79,6 +81,8 @@ interface ClientSetup {
   stores: string[];
   clients: number;
   attackers: number;
+  /** Sent first and not counted: the same threads then measure, warm. */
+  warmup: number;
   seconds: number;
 }
 
@@ -104,8 +108,14 @@ interface Request {
 async function runClients(setup: ClientSetup): Promise<{ samples: Sample[]; attacks: Sample[] }> {
   const samples: Sample[] = [];
   const attacks: Sample[] = [];
-  const until = Date.now() + setup.seconds * 1000;
+  const counted = Date.now() + setup.warmup * 1000;
+  const until = counted + setup.seconds * 1000;
+  // Only what was sent after the warm-up counts.
+  const record = (list: Sample[], sample: Omit<Sample, 'at'>, sentAt: number) => {
+    if (sentAt >= counted) list.push({ ...sample, at: Date.now() });
+  };
   const send = async (user: { id: string; token: string } | null, request: Request) => {
+    const sentAt = Date.now();
     const started = performance.now();
     let status = 0;
     let retryAfter = 0;
@@ -127,7 +137,7 @@ async function runClients(setup: ClientSetup): Promise<{ samples: Sample[]; atta
     } catch (error) {
       status = (error as Error).name === 'TimeoutError' ? -1 : 0;
     }
-    return { ms: performance.now() - started, status, retryAfter };
+    return { ms: performance.now() - started, status, retryAfter, sentAt };
   };
 
   const live = `city_id=eq.${CITY}&status_persisted=eq.created&is_visible=eq.true`;
@@ -246,7 +256,7 @@ async function runClients(setup: ClientSetup): Promise<{ samples: Sample[]; atta
             op: 'favourite lookup',
             path: `/rest/v1/user_favorite?select=id&professional_id=eq.${listing}&user_id=eq.${user.id}&type=eq.professional`,
           });
-          samples.push({ op: 'favourite lookup', ms: lookup.ms, status: lookup.status, at: Date.now() });
+          record(samples, { op: 'favourite lookup', ms: lookup.ms, status: lookup.status }, lookup.sentAt);
           batch = [
             {
               op: 'favourite toggle',
@@ -286,7 +296,7 @@ async function runClients(setup: ClientSetup): Promise<{ samples: Sample[]; atta
       for (const request of batch) {
         if (Date.now() >= until) break;
         const answer = await send(user, request);
-        samples.push({ op: request.op, ms: answer.ms, status: answer.status, at: Date.now() });
+        record(samples, { op: request.op, ms: answer.ms, status: answer.status }, answer.sentAt);
         // As supabase-js does: a 503 waits for Retry-After.
         if (answer.status === 503)
           await new Promise((r) => setTimeout(r, Math.max(1, answer.retryAfter) * 1000));
@@ -301,12 +311,8 @@ async function runClients(setup: ClientSetup): Promise<{ samples: Sample[]; atta
       await Promise.all(
         Array.from({ length: setup.attackers }, async (_, i) => {
           const answer = await send(null, { op: 'stall', path: i % 2 === 0 ? DEEP_EMBED : PATTERN });
-          attacks.push({
-            op: i % 2 === 0 ? 'deep embed' : 'pattern',
-            ms: answer.ms,
-            status: answer.status,
-            at: Date.now(),
-          });
+          const op = i % 2 === 0 ? 'deep embed' : 'pattern';
+          record(attacks, { op, ms: answer.ms, status: answer.status }, answer.sentAt);
         }),
       );
       await new Promise((r) => setTimeout(r, 1000));
@@ -542,17 +548,16 @@ async function benchEngine(
   await engine.close();
   const server = await startServer(env);
   try {
-    const setup = { base: server.base, seconds: 5, ...data };
-    console.log(`  warming up for 5 s`);
-    await load(setup, options.clients, 0, options.threads);
-    console.log(`  ${options.clients} clients for ${options.seconds} s`);
-    const plain = await load({ ...setup, seconds: options.seconds }, options.clients, 0, options.threads);
+    // Each run warms its own client threads and connections first, uncounted.
+    const setup = { base: server.base, seconds: options.seconds, warmup: WARMUP_SECONDS, ...data };
+    console.log(`  ${options.clients} clients for ${options.seconds} s, after ${WARMUP_SECONDS} s uncounted`);
+    const plain = await load(setup, options.clients, 0, options.threads);
     const plainFigures = figures(plain.samples, options.seconds);
     printFigures('load', plainFigures);
     printWindows(plain.samples);
     printOperations(plain.samples);
     console.log(`  the same with the two stall requests, 10 at a time`);
-    const stalled = await load({ ...setup, seconds: options.seconds }, options.clients, 10, options.threads);
+    const stalled = await load(setup, options.clients, 10, options.threads);
     const stalledFigures = figures(stalled.samples, options.seconds);
     printFigures('load beside the stall requests', stalledFigures);
     printWindows(stalled.samples);
