@@ -368,11 +368,13 @@ function printFigures(title: string, f: Figures) {
 
 /** Answers and p99 per ten seconds of the run: a stall of the database shows as a slow window. */
 function printWindows(samples: Sample[]) {
-  const start = Math.min(...samples.map((s) => s.at));
+  const start = samples.reduce((first, s) => Math.min(first, s.at), Infinity);
   const windows = new Map<number, number[]>();
   for (const s of samples) {
     const w = Math.floor((s.at - start) / 10_000);
-    windows.set(w, [...(windows.get(w) ?? []), s.ms]);
+    const list = windows.get(w);
+    if (list) list.push(s.ms);
+    else windows.set(w, [s.ms]);
   }
   const cells = [...windows.entries()]
     .sort(([a], [b]) => a - b)
@@ -385,7 +387,11 @@ function printWindows(samples: Sample[]) {
 
 function printOperations(samples: Sample[]) {
   const byOp = new Map<string, Sample[]>();
-  for (const s of samples) byOp.set(s.op, [...(byOp.get(s.op) ?? []), s]);
+  for (const s of samples) {
+    const list = byOp.get(s.op);
+    if (list) list.push(s);
+    else byOp.set(s.op, [s]);
+  }
   for (const [op, list] of [...byOp.entries()].sort()) {
     const sorted = list.map((s) => s.ms).sort((a, b) => a - b);
     const statuses = new Map<number, number>();
