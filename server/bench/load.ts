@@ -366,33 +366,32 @@ function printFigures(title: string, f: Figures) {
   );
 }
 
+function groupBy<K>(samples: Sample[], keyOf: (s: Sample) => K): Map<K, Sample[]> {
+  const groups = new Map<K, Sample[]>();
+  for (const s of samples) {
+    const key = keyOf(s);
+    const list = groups.get(key);
+    if (list) list.push(s);
+    else groups.set(key, [s]);
+  }
+  return groups;
+}
+
 /** Answers and p99 per ten seconds of the run: a stall of the database shows as a slow window. */
 function printWindows(samples: Sample[]) {
   const start = samples.reduce((first, s) => Math.min(first, s.at), Infinity);
-  const windows = new Map<number, number[]>();
-  for (const s of samples) {
-    const w = Math.floor((s.at - start) / 10_000);
-    const list = windows.get(w);
-    if (list) list.push(s.ms);
-    else windows.set(w, [s.ms]);
-  }
+  const windows = groupBy(samples, (s) => Math.floor((s.at - start) / 10_000));
   const cells = [...windows.entries()]
     .sort(([a], [b]) => a - b)
     .map(([w, list]) => {
-      const sorted = list.sort((a, b) => a - b);
+      const sorted = list.map((s) => s.ms).sort((a, b) => a - b);
       return `${w * 10}–${w * 10 + 10} s ${(list.length / 10).toFixed(0)}/s p99 ${ms(percentile(sorted, 99))}`;
     });
   console.log(`    by ten seconds: ${cells.join(' · ')}`);
 }
 
 function printOperations(samples: Sample[]) {
-  const byOp = new Map<string, Sample[]>();
-  for (const s of samples) {
-    const list = byOp.get(s.op);
-    if (list) list.push(s);
-    else byOp.set(s.op, [s]);
-  }
-  for (const [op, list] of [...byOp.entries()].sort()) {
+  for (const [op, list] of [...groupBy(samples, (s) => s.op).entries()].sort()) {
     const sorted = list.map((s) => s.ms).sort((a, b) => a - b);
     const statuses = new Map<number, number>();
     for (const s of list) statuses.set(s.status, (statuses.get(s.status) ?? 0) + 1);
