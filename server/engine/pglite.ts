@@ -32,6 +32,7 @@ import type {
   JwtClaims,
   Queryable,
   QueryResult,
+  Statement,
   TransactionLimits,
 } from './types';
 
@@ -40,9 +41,15 @@ const RETRY_MS = 1000;
 // PGlite ignores statement_timeout: the time limit is this side's, so only role and claims.
 const PGLITE_ROLE_SQL = `select set_config('request.jwt.claims', $1, true), set_config('role', $2, true)`;
 
+const roleStatement = (role: DbRole, claims: JwtClaims | null) => ({
+  sql: PGLITE_ROLE_SQL,
+  params: [JSON.stringify(claims ?? { role }), role],
+});
+
 type Message =
   | { op: 'query'; sql: string; params?: unknown[]; begin?: Begin }
   | { op: 'exec'; sql: string; begin?: Begin }
+  | { op: 'read'; role: { sql: string; params: unknown[] }; statements: Statement[] }
   | { op: 'commit' | 'rollback' | 'close' };
 interface Begin {
   sql?: string;
@@ -354,12 +361,17 @@ export async function openPglite(dataDir?: string, options: Partial<EngineOption
       limits?: TransactionLimits,
     ) => {
       checkRole(role);
-      const begin = {
-        sql: PGLITE_ROLE_SQL,
-        params: [JSON.stringify(claims ?? { role }), role],
-        readOnly: limits?.readOnly,
-      };
+      const begin = { ...roleStatement(role, claims), readOnly: limits?.readOnly };
       return transaction(limits?.statementTimeoutMs ?? settings.statementTimeoutMs, begin, fn);
+    },
+    readAsRole: (role, claims, statements, limits) => {
+      checkRole(role);
+      const limitMs = limits?.statementTimeoutMs ?? settings.statementTimeoutMs;
+      // One message: the limit holds for each statement, so the message has one per statement.
+      const message: Message = { op: 'read', role: roleStatement(role, claims), statements };
+      return gate.run(
+        async () => (await thread.call(message, limitMs * Math.max(1, statements.length))) as QueryResult[],
+      );
     },
     async close() {
       await thread.close();

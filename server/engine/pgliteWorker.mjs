@@ -38,6 +38,23 @@ async function handle(db, message) {
     case 'exec':
       await db.exec(message.sql);
       return null;
+    case 'read': {
+      // A read-only transaction whole: opening, statements, commit (rollback on a failure).
+      try {
+        await db.exec('begin read only');
+        await db.query(message.role.sql, message.role.params);
+        const results = [];
+        for (const statement of message.statements) {
+          const result = await db.query(statement.text, statement.values);
+          results.push({ rows: result.rows, fields: result.fields, affectedRows: result.affectedRows });
+        }
+        await db.exec('commit');
+        return results;
+      } catch (error) {
+        if (db.isInTransaction()) await db.exec('rollback');
+        throw error;
+      }
+    }
     case 'commit':
       await db.exec('commit');
       return null;

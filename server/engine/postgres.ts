@@ -16,6 +16,7 @@ import type {
   JwtClaims,
   Queryable,
   QueryResult,
+  Statement,
   TransactionLimits,
 } from './types';
 import { checkRole, deferred, ROLE_SQL, withDefaults } from './options';
@@ -39,6 +40,13 @@ function statementName(text: string): string {
   return name;
 }
 
+/** The parameters of ROLE_SQL. */
+const roleParams = (role: DbRole, claims: JwtClaims | null, limitMs: number) => [
+  JSON.stringify(claims ?? { role }),
+  role,
+  String(limitMs),
+];
+
 const shape = <T>(result: pg.QueryResult): QueryResult<T> => ({
   rows: result.rows as T[],
   fields: (result.fields ?? []).map((f) => ({ name: f.name, dataTypeID: f.dataTypeID })),
@@ -47,7 +55,7 @@ const shape = <T>(result: pg.QueryResult): QueryResult<T> => ({
 
 interface ClientInternals {
   processID?: number;
-  connection?: { stream?: { destroy(): void } };
+  connection?: { stream?: { destroy(): void; cork?(): void; uncork?(): void } };
 }
 
 /** One checked-out connection and what this engine knows about it. */
@@ -102,6 +110,17 @@ class Connection {
         },
       );
     });
+  }
+
+  /** Sends what `fn` sends in one write: the socket holds the messages until it is done. */
+  together<T>(fn: () => T): T {
+    const stream = (this.client as unknown as ClientInternals).connection?.stream;
+    stream?.cork?.();
+    try {
+      return fn();
+    } finally {
+      stream?.uncork?.();
+    }
   }
 
   release() {
@@ -222,6 +241,36 @@ export async function openPostgres(
     return early ? Promise.race([early.promise, done]) : done;
   };
 
+  /** The statements of a read in one exchange: opening, role, statements and commit. */
+  const readTogether = (limitMs: number, setup: unknown[], statements: Statement[]) => {
+    const early = deferred<QueryResult[]>();
+    const done = withConnection(limitMs, async (conn) => {
+      const { opening, pending, closing } = conn.together(() => ({
+        opening: [conn.send('begin read only'), conn.send(ROLE_SQL, setup, true)],
+        pending: statements.map((s) => conn.guard(conn.send(s.text, s.values, true))),
+        // In a transaction that failed, COMMIT ends it as a rollback.
+        closing: conn.send('commit'),
+      }));
+      for (const sent of [...opening, ...pending, closing]) sent.catch(() => undefined);
+      try {
+        await Promise.all(opening);
+        const results: QueryResult[] = [];
+        for (const result of pending) results.push(shape(await result));
+        conn.onAnswer();
+        early.resolve(results);
+      } catch (error) {
+        await closing.catch(() => {
+          conn.discard = true;
+        });
+        throw error;
+      }
+      await closing;
+      return early.promise;
+    });
+    // As a read-only transaction: the answer need not wait for the commit.
+    return Promise.race([early.promise, done]);
+  };
+
   return {
     kind: 'postgres',
     query: <R>(sql: string, params?: unknown[]) =>
@@ -239,8 +288,12 @@ export async function openPostgres(
     ) => {
       checkRole(role);
       const limitMs = limits?.statementTimeoutMs ?? settings.statementTimeoutMs;
-      const setup = [JSON.stringify(claims ?? { role }), role, String(limitMs)];
-      return transaction(limitMs, setup, fn, limits?.readOnly);
+      return transaction(limitMs, roleParams(role, claims, limitMs), fn, limits?.readOnly);
+    },
+    readAsRole: (role, claims, statements, limits) => {
+      checkRole(role);
+      const limitMs = limits?.statementTimeoutMs ?? settings.statementTimeoutMs;
+      return readTogether(limitMs, roleParams(role, claims, limitMs), statements);
     },
     close: () => pool.end(),
   };

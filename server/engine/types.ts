@@ -10,6 +10,12 @@ export interface Queryable {
   exec(sql: string): Promise<void>;
 }
 
+/** A statement with its parameters. */
+export interface Statement {
+  text: string;
+  values: unknown[];
+}
+
 export type DbRole = 'anon' | 'authenticated' | 'service_role';
 
 export type JwtClaims = Record<string, unknown>;
@@ -36,6 +42,18 @@ export interface Engine extends Queryable {
     fn: (tx: Queryable) => Promise<T>,
     limits?: TransactionLimits,
   ): Promise<T>;
+  /**
+   * A read-only transaction under a role, as `asRole`, of statements known before it
+   * begins: they are sent together with the opening and the commit, so that the whole
+   * read is one exchange with the database. Their results, in order; the first failure
+   * fails the read.
+   */
+  readAsRole(
+    role: DbRole,
+    claims: JwtClaims | null,
+    statements: Statement[],
+    limits?: Pick<TransactionLimits, 'statementTimeoutMs'>,
+  ): Promise<QueryResult[]>;
   close(): Promise<void>;
 }
 

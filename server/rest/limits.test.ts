@@ -127,6 +127,7 @@ describe('hostile requests against the gateway', () => {
     ],
   ])('answers %s with 400 before touching the database', async (_, path, who, init) => {
     const transactions = jest.spyOn(s.engine, 'asRole');
+    const reads = jest.spyOn(s.engine, 'readAsRole');
     const res = await s.request(path, {
       ...init,
       headers: {
@@ -138,11 +139,28 @@ describe('hostile requests against the gateway', () => {
     expect(res.status).toBe(400);
     expect(await res.json()).toMatchObject({ code: 'PGRST100', message: expect.any(String) });
     expect(transactions).not.toHaveBeenCalled();
+    expect(reads).not.toHaveBeenCalled();
     transactions.mockRestore();
+    reads.mockRestore();
     const { rows } = await s.engine.query<{ rating: number }>(
       `select rating from professional_review where id = $1`,
       [reviewId],
     );
     expect(rows[0].rating).toBe(4);
+  });
+
+  it('checks a read asked again against the caller who asks it', async () => {
+    // The same read, planned once for a signed-in caller, is still refused to a signed-out one.
+    const path = `/rest/v1/professional?select=id&about=imatch.${encodeURIComponent('^sob')}`;
+    const ask = (signedIn: boolean) =>
+      s.request(path, {
+        headers: { apikey: s.settings.anonKey, ...(signedIn ? { Authorization: `Bearer ${token}` } : {}) },
+      });
+    expect((await ask(true)).status).toBe(200);
+    const reads = jest.spyOn(s.engine, 'readAsRole');
+    expect((await ask(false)).status).toBe(400);
+    expect(reads).not.toHaveBeenCalled();
+    reads.mockRestore();
+    expect((await ask(true)).status).toBe(200);
   });
 });

@@ -4,7 +4,7 @@
 import { Hono, type Context } from 'hono';
 
 import { ApiKeyError, resolveCaller, TokenError, type Caller } from '../auth/jwt';
-import type { Engine, Queryable } from '../engine/types';
+import type { Engine, Queryable, Statement } from '../engine/types';
 import type { Settings } from '../settings';
 import { fromDatabaseError, parseError, restError, RestError } from './errors';
 import { checkRequestCost } from './limits';
@@ -183,22 +183,20 @@ async function total(
   return { total: Math.max(planned, counted), exact: false };
 }
 
-async function read(
-  tx: Queryable,
-  c: Context,
-  schema: SchemaCache,
-  table: string,
-  query: ParsedQuery,
-  prefs: Preferences,
-  single: boolean,
-  maxRows: number,
-  engineKind: Engine['kind'],
-): Promise<Answer> {
-  const head = c.req.method === 'HEAD';
-  const plan = planRead(schema, table, query, { count: Boolean(prefs.count), maxRows });
-  if (engineKind === 'postgres' && plan.searches) await tx.query(CUSTOM_PLANS_SQL);
-  const counted = await total(tx, plan, prefs.count, maxRows);
-  const rows = head ? [] : (await tx.query<{ j: string }>(plan.data.text, plan.data.values)).rows;
+/** The read's statements and what it asks for, planned before the transaction begins. */
+interface PlannedRead {
+  plan: ReadPlan;
+  head: boolean;
+  single: boolean;
+  prefs: Preferences;
+}
+
+/** The answer of a read from its rows and its total. */
+function readAnswer(
+  { plan, head, single, prefs }: PlannedRead,
+  rows: { j: string }[],
+  counted: { total?: number; exact: boolean },
+): Answer {
   // An estimate can fall short of the real rows: only an exact total rules an offset out.
   if (counted.exact && counted.total !== undefined && plan.offset > counted.total) {
     throw new RestError(
@@ -227,6 +225,45 @@ async function read(
       ...applied(prefs, ['tx', 'count']),
     },
   };
+}
+
+/** A read whose statements are all known at the start (no count, or an exact one): one exchange. */
+function statementsOf(read: PlannedRead, engineKind: Engine['kind']): Statement[] | null {
+  const { plan, head, prefs } = read;
+  const counting = prefs.count && plan.count && plan.rows ? prefs.count : undefined;
+  if (counting && counting !== 'exact') return null;
+  return [
+    ...(engineKind === 'postgres' && plan.searches ? [{ text: CUSTOM_PLANS_SQL, values: [] }] : []),
+    ...(counting ? [plan.count!] : []),
+    ...(head ? [] : [plan.data]),
+  ];
+}
+
+async function readTogether(
+  engine: Engine,
+  caller: Caller,
+  read: PlannedRead,
+  statements: Statement[],
+  statementTimeoutMs: number,
+): Promise<Answer> {
+  const results = await engine.readAsRole(caller.role, caller.claims, statements, { statementTimeoutMs });
+  const counting = read.prefs.count && read.plan.count && read.plan.rows;
+  const data = read.head ? undefined : results[results.length - 1];
+  const count = counting ? results[results.length - (read.head ? 1 : 2)] : undefined;
+  return readAnswer(
+    read,
+    (data?.rows ?? []) as { j: string }[],
+    count ? { total: Number((count.rows[0] as { n: number | string }).n), exact: true } : { exact: false },
+  );
+}
+
+/** A read that counts by the planner's estimate: its statements depend on each other. */
+async function readStepByStep(tx: Queryable, read: PlannedRead, maxRows: number, engineKind: Engine['kind']) {
+  const { plan, head, prefs } = read;
+  if (engineKind === 'postgres' && plan.searches) await tx.query(CUSTOM_PLANS_SQL);
+  const counted = await total(tx, plan, prefs.count, maxRows);
+  const rows = head ? [] : (await tx.query<{ j: string }>(plan.data.text, plan.data.values)).rows;
+  return readAnswer(read, rows, counted);
 }
 
 async function write(
@@ -305,6 +342,42 @@ async function callBody(
   const raw: RawBody = { kind: 'json', text: text.trim() === '' ? '{}' : text };
   const named = typeof body === 'object' && body !== null && !Array.isArray(body);
   return { args: named ? (body as Record<string, unknown>) : {}, raw, named };
+}
+
+/** What decides a read's plan besides the schema: the table, the query, the range, whether it counts. */
+const readKey = (table: string, search: string, range: string | undefined, counts: boolean) =>
+  `${table}\u0000${search}\u0000${range ?? ''}\u0000${counts ? 'count' : ''}`;
+
+const PLANS_KEPT = 500;
+
+/**
+ * Plans of the reads asked lately, so that a read asked again (a list page, the home
+ * feed of a city, a listing opened again) is not parsed and planned again. A plan is
+ * pure: it only changes with the schema, and a new schema starts an empty cache.
+ */
+class ReadPlans {
+  private schema: SchemaCache | null = null;
+  private readonly entries = new Map<string, { query: ParsedQuery; plan: ReadPlan }>();
+
+  get(schema: SchemaCache, key: string) {
+    if (schema !== this.schema) return undefined;
+    const entry = this.entries.get(key);
+    if (entry) {
+      // The most recently used go last, so the oldest are dropped first.
+      this.entries.delete(key);
+      this.entries.set(key, entry);
+    }
+    return entry;
+  }
+
+  set(schema: SchemaCache, key: string, entry: { query: ParsedQuery; plan: ReadPlan }) {
+    if (schema !== this.schema) {
+      this.entries.clear();
+      this.schema = schema;
+    }
+    if (this.entries.size >= PLANS_KEPT) this.entries.delete(this.entries.keys().next().value!);
+    this.entries.set(key, entry);
+  }
 }
 
 export function restRoutes(ctx: RestContext) {
@@ -394,6 +467,8 @@ export function restRoutes(ctx: RestContext) {
     );
   });
 
+  const plans = new ReadPlans();
+
   app.all('/:table', async (c) => {
     checkProfile(c);
     const caller = await authenticate(c, ctx.settings);
@@ -401,21 +476,34 @@ export function restRoutes(ctx: RestContext) {
     const table = c.req.param('table');
     findTable(schema, table);
     const url = new URL(c.req.url);
-    const query = parseQuery([...url.searchParams.entries()], { rangeHeader: c.req.header('range') });
+    const rangeHeader = c.req.header('range');
+    const prefs = preferences(c);
+    const method = c.req.method;
+    const reading = method === 'GET' || method === 'HEAD';
+    const { maxRows, statementTimeoutMs } = ctx.settings;
+    const planKey = reading ? readKey(table, url.search, rangeHeader, Boolean(prefs.count)) : '';
+    const known = reading ? plans.get(schema, planKey) : undefined;
+    const query = known?.query ?? parseQuery([...url.searchParams.entries()], { rangeHeader });
     if (query.rest.length)
       throw parseError(`failed to parse filter (${query.rest[0][1]})`, `"${query.rest[0][0]}"`);
     // Before any SQL: a request past the limits must not reach the database at all.
     checkRequestCost(query, caller.role);
-    const prefs = preferences(c);
     const single = wantsObject(c.req.header('accept'));
-    const method = c.req.method;
-    if (method === 'GET' || method === 'HEAD') {
-      return run(
-        c,
-        caller,
-        (tx) => read(tx, c, schema, table, query, prefs, single, ctx.settings.maxRows, ctx.engine.kind),
-        prefs,
-      );
+    if (reading) {
+      let plan = known?.plan;
+      if (!plan) {
+        plan = planRead(schema, table, query, { count: Boolean(prefs.count), maxRows });
+        plans.set(schema, planKey, { query, plan });
+      }
+      const planned: PlannedRead = { plan, head: method === 'HEAD', single, prefs };
+      const statements = statementsOf(planned, ctx.engine.kind);
+      if (!statements)
+        return run(c, caller, (tx) => readStepByStep(tx, planned, maxRows, ctx.engine.kind), prefs);
+      try {
+        return respond(c, await readTogether(ctx.engine, caller, planned, statements, statementTimeoutMs));
+      } catch (error) {
+        throw fromDatabaseError(error, caller.role);
+      }
     }
     if (method === 'POST' || method === 'PATCH' || method === 'DELETE') {
       const body = method === 'DELETE' ? undefined : await readBody(c);

@@ -129,6 +129,16 @@ describe('the statement time limit', () => {
     },
   );
 
+  it('stops a read sent whole at the limit, and serves the next one', async () => {
+    const started = Date.now();
+    const slow = services.engine.readAsRole('anon', null, [{ text: 'select pg_sleep(5)', values: [] }], {
+      statementTimeoutMs: LIMIT,
+    });
+    await expect(slow).rejects.toMatchObject({ code: '57014' });
+    expect(Date.now() - started).toBeLessThan(4000);
+    expect((await api.read()).status).toBe(200);
+  });
+
   // A statement the server does not stop in time (here: the transaction lifted its own limit
   // first) is given up by the engine a second after the limit, and its server process ended.
   (onPostgres ? it : it.skip)(
@@ -197,6 +207,31 @@ describe('read-only transactions', () => {
       engine.asRole('anon', null, (tx) => tx.query('create temporary table t (id int)')),
     ).resolves.toBeDefined();
     expect((await read(true)).rows).toEqual(first.rows);
+  });
+
+  it('runs a read sent whole under its role: results in order, the first failure, no writes', async () => {
+    const statement = (text: string, values: unknown[] = []) => ({ text, values });
+    const results = await engine.readAsRole('authenticated', { role: 'authenticated', sub: 'u1' }, [
+      statement('select count(*)::int as n from state'),
+      statement(`select current_user::text as who, current_setting('request.jwt.claims') as claims`),
+      statement('select $1::int + 1 as n', [41]),
+    ]);
+    expect(results.map((result) => result.rows[0])).toEqual([
+      { n: expect.any(Number) },
+      { who: 'authenticated', claims: '{"role":"authenticated","sub":"u1"}' },
+      { n: 42 },
+    ]);
+    await expect(
+      engine.readAsRole('anon', null, [statement('select 1 / 0'), statement('select 1')]),
+    ).rejects.toMatchObject({ code: '22012' });
+    await expect(
+      engine.readAsRole('anon', null, [statement('create temporary table t2 (id int)')]),
+    ).rejects.toMatchObject({ code: '25006' });
+    // Neither failure left its transaction open for the next read.
+    const [after] = await engine.readAsRole('anon', null, [
+      statement(`select current_user::text as who, current_setting('transaction_read_only') as ro`),
+    ]);
+    expect(after.rows).toEqual([{ who: 'anon', ro: 'on' }]);
   });
 });
 
