@@ -2,9 +2,8 @@
 // check, over one engine. The same app object serves on 127.0.0.1 or, in tests, is
 // handed to supabase-js as its `fetch`.
 
-import { Hono } from 'hono';
+import { Hono, type MiddlewareHandler } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
-import { cors } from 'hono/cors';
 
 import { authRoutes } from './auth/routes';
 import { openEngine } from './engine/engine';
@@ -53,6 +52,39 @@ export function originAllowed(settings: Settings, origin: string): boolean {
   return settings.corsOrigins.includes(origin) || (settings.allowLocalOrigins && LOCAL_ORIGIN.test(origin));
 }
 
+const ALLOWED_METHODS = 'GET,HEAD,POST,PUT,PATCH,DELETE,OPTIONS';
+const EXPOSED_HEADERS = [
+  'Content-Range',
+  'Content-Profile',
+  'Preference-Applied',
+  'X-Supabase-Api-Version',
+  'WWW-Authenticate',
+].join(',');
+
+/**
+ * Cross-origin headers for the allowed origins, and the answer to a preflight. Set before
+ * the route runs, so that its response carries them as made (set afterwards, each
+ * response would be copied to take them).
+ */
+function corsHeaders(settings: Settings): MiddlewareHandler {
+  return async (c, next) => {
+    const origin = c.req.header('origin');
+    const allowed = origin !== undefined && originAllowed(settings, origin);
+    c.header('Vary', 'Origin');
+    if (allowed) c.header('Access-Control-Allow-Origin', origin);
+    if (c.req.method === 'OPTIONS') {
+      return c.body(null, 204, {
+        'Access-Control-Allow-Methods': ALLOWED_METHODS,
+        'Access-Control-Allow-Headers': ALLOWED_HEADERS.join(','),
+        'Access-Control-Max-Age': '600',
+        Vary: 'Origin, Access-Control-Request-Headers',
+      });
+    }
+    if (allowed) c.header('Access-Control-Expose-Headers', EXPOSED_HEADERS);
+    await next();
+  };
+}
+
 export async function createLocalServices(options: LocalServicesOptions = {}): Promise<LocalServices> {
   const settings = { ...loadSettings(), ...options.settings };
   const engine =
@@ -70,22 +102,7 @@ export async function createLocalServices(options: LocalServicesOptions = {}): P
   let schema: SchemaCache = await loadSchema(engine);
 
   const app = new Hono();
-  app.use(
-    '*',
-    cors({
-      origin: (origin) => (origin && originAllowed(settings, origin) ? origin : null),
-      allowMethods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
-      allowHeaders: ALLOWED_HEADERS,
-      exposeHeaders: [
-        'Content-Range',
-        'Content-Profile',
-        'Preference-Applied',
-        'X-Supabase-Api-Version',
-        'WWW-Authenticate',
-      ],
-      maxAge: 600,
-    }),
-  );
+  app.use('*', corsHeaders(settings));
   const limit = bodyLimit({
     maxSize: 1024 * 1024,
     onError: (c) =>

@@ -73,9 +73,25 @@ export class ApiKeyError extends Error {
 
 const digest = (text: string) => createHash('sha256').update(text).digest();
 
+// The digests of the project's keys, made once per key rather than at every request.
+const keyDigests = new Map<string, Buffer>();
+const digestOfKey = (key: string) => {
+  let found = keyDigests.get(key);
+  if (!found) {
+    if (keyDigests.size >= 16) keyDigests.clear();
+    keyDigests.set(key, (found = digest(key)));
+  }
+  return found;
+};
+
 /** Whether `apikey` is one of the project's keys, compared in constant time. */
-export const isProjectKey = (settings: Settings, apikey: string) =>
-  [settings.anonKey, settings.serviceRoleKey].some((key) => timingSafeEqual(digest(key), digest(apikey)));
+export function isProjectKey(settings: Settings, apikey: string): boolean {
+  const given = digest(apikey);
+  // Both compared always, so the time tells nothing of which key matched.
+  const anon = timingSafeEqual(digestOfKey(settings.anonKey), given);
+  const service = timingSafeEqual(digestOfKey(settings.serviceRoleKey), given);
+  return anon || service;
+}
 
 export const bearerToken = (authorization: string | null | undefined) => {
   const match = /^Bearer\s+(\S+)\s*$/i.exec(authorization ?? '');
