@@ -23,8 +23,21 @@ export interface SqlQuery {
   values: unknown[];
 }
 
-export const ident = (name: string) => `"${name.replace(/"/g, '""')}"`;
-const literal = (text: string) => `'${text.replace(/'/g, "''")}'`;
+/** A pure text function kept for the texts it saw: names repeat from request to request. */
+function remembered(fn: (text: string) => string): (text: string) => string {
+  const seen = new Map<string, string>();
+  return (text) => {
+    let done = seen.get(text);
+    if (done === undefined) {
+      if (seen.size >= 10_000) seen.clear();
+      seen.set(text, (done = fn(text)));
+    }
+    return done;
+  };
+}
+
+export const ident = remembered((name) => `"${name.replace(/"/g, '""')}"`);
+const literal = remembered((text) => `'${text.replace(/'/g, "''")}'`);
 const qualified = (name: string) => `${ident(EXPOSED_SCHEMA)}.${ident(name)}`;
 
 class Params {
@@ -201,11 +214,33 @@ function junctions(schema: SchemaCache, parent: TableInfo, target: TableInfo, hi
   return found;
 }
 
+// Relationships found, per schema: finding one walks every pair of foreign keys.
+const relationships = new WeakMap<SchemaCache, Map<string, Relationship>>();
+
+/** The one relationship between `parent` and `target`; never changed by its callers. */
 export function findRelationship(
   schema: SchemaCache,
   parent: TableInfo,
   target: TableInfo,
   hint?: string,
+): Relationship {
+  let known = relationships.get(schema);
+  if (!known) relationships.set(schema, (known = new Map()));
+  const key = `${parent.name}\u0000${target.name}\u0000${hint ?? ''}`;
+  let found = known.get(key);
+  if (!found) {
+    found = searchRelationship(schema, parent, target, hint);
+    if (known.size >= 10_000) known.clear();
+    known.set(key, found);
+  }
+  return found;
+}
+
+function searchRelationship(
+  schema: SchemaCache,
+  parent: TableInfo,
+  target: TableInfo,
+  hint: string | undefined,
 ): Relationship {
   const self = parent.name === target.name;
   const candidates: Relationship[] = [];
