@@ -1,9 +1,11 @@
-// Times every read of the app on a generated catalogue, four ways in the same run:
+// Times every read of the app on a generated catalogue, five ways in the same run:
 //   raw      hand-written SQL, run through `engine.asRole` under the same role and claims;
 //   SQL      the SQL the gateway generates for the request, run the same way;
+//   app      the request supabase-js sends for it, made before timing, handed to the
+//            in-process app, and its answer parsed: the services without the client library;
 //   gateway  supabase-js over the in-process app (its `fetch`);
 //   HTTP     supabase-js over a real connection to the services on 127.0.0.1.
-// The four answers are compared for equality before timing.
+// The five answers are compared for equality before timing.
 //   npx tsx server/bench/backend.ts [--engine pglite|postgres|both] [--listings 100000]
 //                                   [--iterations 200] [--only <part of a read's name>[|<another>]]
 // PostgreSQL is a throwaway cluster started here, or a new database on the server of
@@ -255,6 +257,8 @@ interface Context {
   schema: SchemaCache;
   settings: Settings;
   claims: JwtClaims;
+  /** The signed-in user's access token. */
+  token: string;
   userId: string;
   ids: Ids;
   listPage: number;
@@ -582,12 +586,44 @@ const READS: Read[] = [
 
 // ---- the four ways ------------------------------------------------------------------------
 
-type Way = 'raw' | 'sql' | 'gateway' | 'http';
-const WAYS: Way[] = ['raw', 'sql', 'gateway', 'http'];
+type Way = 'raw' | 'sql' | 'app' | 'gateway' | 'http';
+const WAYS: Way[] = ['raw', 'sql', 'app', 'gateway', 'http'];
 
 interface Clients {
   gateway: SupabaseClient;
   http: SupabaseClient;
+  /** The in-process app itself. */
+  app: (request: Request) => Response | Promise<Response>;
+}
+
+/** A request as supabase-js sends it. */
+interface Recorded {
+  url: string;
+  headers: [string, string][];
+}
+
+/** The request supabase-js sends for one read: sent through a client that only records it. */
+async function recordedFor(ctx: Context, read: Read, draw: Draw): Promise<Recorded> {
+  let seen: Request | undefined;
+  const recorder = client(
+    ctx.settings,
+    async (input, init) => {
+      seen = new Request(input, init);
+      return new Response('[]', { status: 200, headers: { 'Content-Type': 'application/json' } });
+    },
+    ctx.token,
+  );
+  await read.request(recorder, ctx, draw);
+  return { url: seen!.url, headers: [...seen!.headers.entries()] };
+}
+
+/** The recorded request handed to the app, its answer read as supabase-js reads it. */
+async function askApp(clients: Clients, { url, headers }: Recorded): Promise<Answer> {
+  const res = await clients.app(new Request(url, { headers }));
+  const text = await res.text();
+  if (res.status >= 300) throw new Error(`app: ${res.status} ${text}`);
+  const total = res.headers.get('content-range')?.split('/')[1];
+  return { data: JSON.parse(text), count: total && total !== '*' ? Number(total) : null };
 }
 
 const answerOf = ({ data, error, count }: Answered): Answer => {
@@ -595,18 +631,13 @@ const answerOf = ({ data, error, count }: Answered): Answer => {
   return { data, count: count ?? null };
 };
 
-/** The statements the gateway would run for one request: sent through a client that only records it. */
-async function generatedFor(ctx: Context, read: Read, draw: Draw): Promise<() => Promise<Answer>> {
-  let seen: Request | undefined;
-  const recorder = client(ctx.settings, async (input, init) => {
-    seen = new Request(input, init);
-    return new Response('[]', { status: 200, headers: { 'Content-Type': 'application/json' } });
-  });
-  await read.request(recorder, ctx, draw);
-  const url = new URL(seen!.url);
+/** The statements the gateway would run for one request. */
+function generatedFor(ctx: Context, seen: Recorded): () => Promise<Answer> {
+  const url = new URL(seen.url);
   const table = url.pathname.split('/').pop()!;
-  const prefer = seen!.headers.get('prefer') ?? '';
-  const single = (seen!.headers.get('accept') ?? '').includes('vnd.pgrst.object');
+  const header = (name: string) => seen.headers.find(([key]) => key === name)?.[1] ?? '';
+  const prefer = header('prefer');
+  const single = header('accept').includes('vnd.pgrst.object');
   const plan = planRead(ctx.schema, table, parseQuery([...url.searchParams.entries()]), {
     count: prefer.includes('count=exact'),
     maxRows: ctx.settings.maxRows,
@@ -697,10 +728,12 @@ async function measure(ctx: Context, clients: Clients, reads: Read[]): Promise<R
   const results: Row[] = [];
   for (const read of reads) {
     // The gateway's statements for each draw, made before timing: that path times the database alone.
-    const generated = await Promise.all(all.map((draw) => generatedFor(ctx, read, draw)));
+    const recorded = await Promise.all(all.map((draw) => recordedFor(ctx, read, draw)));
+    const generated = recorded.map((seen) => generatedFor(ctx, seen));
     const run: Record<Way, (i: number) => Promise<Answer>> = {
       raw: (i) => read.raw(ctx, all[i]),
       sql: (i) => generated[i](),
+      app: (i) => askApp(clients, recorded[i]),
       gateway: async (i) => answerOf(await read.request(clients.gateway, ctx, all[i])),
       http: async (i) => answerOf(await read.request(clients.http, ctx, all[i])),
     };
@@ -719,7 +752,7 @@ async function measure(ctx: Context, clients: Clients, reads: Read[]): Promise<R
         );
       });
     }
-    const samples: Record<Way, number[]> = { raw: [], sql: [], gateway: [], http: [] };
+    const samples: Record<Way, number[]> = { raw: [], sql: [], app: [], gateway: [], http: [] };
     const started = Date.now();
     for (let i = 0; i < all.length; i++) {
       // Rotating which way goes first keeps caches and collection pauses even.
@@ -734,14 +767,26 @@ async function measure(ctx: Context, clients: Clients, reads: Read[]): Promise<R
     results.push({ read: read.name, samples, size: shown });
     const p = (way: Way) => percentile(samples[way], 50).toFixed(2);
     console.log(
-      `  ${read.name} (${shown}): raw ${p('raw')} · SQL ${p('sql')} · gateway ${p('gateway')} · HTTP ${p('http')} ms, ${samples.raw.length} samples`,
+      `  ${read.name} (${shown}): raw ${p('raw')} · SQL ${p('sql')} · app ${p('app')} · gateway ${p('gateway')} · HTTP ${p('http')} ms, ${samples.raw.length} samples`,
     );
   }
   return results;
 }
 
 function printTable(engine: string, rows: Row[]) {
-  const header = ['read', 'raw p50', 'SQL p50', '×', 'gateway p50', '×', 'gateway p99', 'HTTP p50', '×'];
+  const header = [
+    'read',
+    'raw p50',
+    'SQL p50',
+    '×',
+    'app p50',
+    '×',
+    'gateway p50',
+    '×',
+    'gateway p99',
+    'HTTP p50',
+    '×',
+  ];
   const lines = rows.map((row) => {
     const raw = percentile(row.samples.raw, 50);
     const cell = (way: Way) => percentile(row.samples[way], 50);
@@ -750,6 +795,8 @@ function printTable(engine: string, rows: Row[]) {
       `${raw.toFixed(2)} ms`,
       `${cell('sql').toFixed(2)} ms`,
       (cell('sql') / raw).toFixed(2),
+      `${cell('app').toFixed(2)} ms`,
+      (cell('app') / raw).toFixed(2),
       `${cell('gateway').toFixed(2)} ms`,
       (cell('gateway') / raw).toFixed(2),
       `${percentile(row.samples.gateway, 99).toFixed(2)} ms`,
@@ -769,6 +816,8 @@ function printTable(engine: string, rows: Row[]) {
       `${raw.toFixed(2)} ms`,
       `${sum('sql', home).toFixed(2)} ms`,
       (sum('sql', home) / raw).toFixed(2),
+      `${sum('app', home).toFixed(2)} ms`,
+      (sum('app', home) / raw).toFixed(2),
       `${sum('gateway', home).toFixed(2)} ms`,
       (sum('gateway', home) / raw).toFixed(2),
       '',
@@ -920,6 +969,7 @@ async function benchEngine(engine: Engine): Promise<Row[]> {
   const port = (server.address() as AddressInfo).port;
   const clients: Clients = {
     gateway: client(settings, (input, init) => Promise.resolve(app.fetch(new Request(input, init))), token),
+    app: (request) => app.fetch(request),
     http: client(
       { ...settings, publicUrl: `http://127.0.0.1:${port}` },
       (input, init) => fetch(input, init),
@@ -941,6 +991,7 @@ async function benchEngine(engine: Engine): Promise<Row[]> {
     schema: await loadSchema(engine),
     settings,
     claims,
+    token,
     userId,
     ids,
     listPage: middle(Math.min(await count('professional'), await count('store'))),
