@@ -475,15 +475,17 @@ export function restRoutes(ctx: RestContext) {
     const schema = ctx.schema();
     const table = c.req.param('table');
     findTable(schema, table);
-    const url = new URL(c.req.url);
     const rangeHeader = c.req.header('range');
     const prefs = preferences(c);
     const method = c.req.method;
     const reading = method === 'GET' || method === 'HEAD';
     const { maxRows, statementTimeoutMs } = ctx.settings;
-    const planKey = reading ? readKey(table, url.search, rangeHeader, Boolean(prefs.count)) : '';
+    // The query text as sent is the key: the same text always parses the same.
+    const address = c.req.url;
+    const search = address.includes('?') ? address.slice(address.indexOf('?')) : '';
+    const planKey = reading ? readKey(table, search, rangeHeader, Boolean(prefs.count)) : '';
     const known = reading ? plans.get(schema, planKey) : undefined;
-    const query = known?.query ?? parseQuery([...url.searchParams.entries()], { rangeHeader });
+    const query = known?.query ?? parseQuery([...new URL(address).searchParams.entries()], { rangeHeader });
     if (query.rest.length)
       throw parseError(`failed to parse filter (${query.rest[0][1]})`, `"${query.rest[0][0]}"`);
     // Before any SQL: a request past the limits must not reach the database at all.
