@@ -21,6 +21,7 @@ import {
   takesRawBody,
   type RawBody,
   type ReadPlan,
+  type SqlQuery,
   type WritePlan,
 } from './plan';
 import { EXPOSED_SCHEMA, type SchemaCache } from './schema';
@@ -191,10 +192,28 @@ interface PlannedRead {
   prefs: Preferences;
 }
 
+/** The rows a read found: how many, and their JSON joined by commas. */
+interface Found {
+  n: number;
+  body: string;
+}
+
+const found = (rows: { j: string }[]): Found => ({ n: rows.length, body: rows.map((r) => r.j).join(',') });
+
+/**
+ * The rows of a read as one value, in their order. On PGlite each row handed back costs
+ * the embedded database's JavaScript and the thread hand-over far more than the aggregate
+ * costs in the database (a list of a thousand rows: a millisecond and a half).
+ */
+const aggregated = (data: SqlQuery): SqlQuery => ({
+  text: `select coalesce(string_agg(_d.j, ',' order by _d._o), '') as body, count(*)::int as n from (select _q.j, row_number() over () as _o from (${data.text}) _q) _d`,
+  values: data.values,
+});
+
 /** The answer of a read from its rows and its total. */
 function readAnswer(
   { plan, head, single, prefs }: PlannedRead,
-  rows: { j: string }[],
+  rows: Found,
   counted: { total?: number; exact: boolean },
 ): Answer {
   // An estimate can fall short of the real rows: only an exact total rules an offset out.
@@ -210,15 +229,15 @@ function readAnswer(
       { 'Content-Range': `*/${counted.total}` },
     );
   }
-  if (single && !head && rows.length !== 1) throw singularError(rows.length);
+  if (single && !head && rows.n !== 1) throw singularError(rows.n);
   const returned =
     head && counted.total !== undefined
       ? Math.max(0, Math.min(counted.total - plan.offset, plan.limit ?? counted.total))
-      : rows.length;
+      : rows.n;
   const status = counted.total !== undefined && returned < counted.total && !single ? 206 : 200;
   return {
     status,
-    body: head ? undefined : rowsBody(rows, single),
+    body: head ? undefined : single ? rows.body : `[${rows.body}]`,
     headers: {
       'Content-Type': single ? `${OBJECT_MEDIA}; charset=utf-8` : JSON_TYPE,
       'Content-Range': contentRange(plan.offset, returned, counted.total),
@@ -235,7 +254,7 @@ function statementsOf(read: PlannedRead, engineKind: Engine['kind']): Statement[
   return [
     ...(engineKind === 'postgres' && plan.searches ? [{ text: CUSTOM_PLANS_SQL, values: [] }] : []),
     ...(counting ? [plan.count!] : []),
-    ...(head ? [] : [plan.data]),
+    ...(head ? [] : [engineKind === 'pglite' ? aggregated(plan.data) : plan.data]),
   ];
 }
 
@@ -250,9 +269,14 @@ async function readTogether(
   const counting = read.prefs.count && read.plan.count && read.plan.rows;
   const data = read.head ? undefined : results[results.length - 1];
   const count = counting ? results[results.length - (read.head ? 1 : 2)] : undefined;
+  const rows: Found = !data
+    ? { n: 0, body: '' }
+    : engine.kind === 'pglite'
+      ? (data.rows[0] as unknown as Found)
+      : found(data.rows as { j: string }[]);
   return readAnswer(
     read,
-    (data?.rows ?? []) as { j: string }[],
+    rows,
     count ? { total: Number((count.rows[0] as { n: number | string }).n), exact: true } : { exact: false },
   );
 }
@@ -263,7 +287,7 @@ async function readStepByStep(tx: Queryable, read: PlannedRead, maxRows: number,
   if (engineKind === 'postgres' && plan.searches) await tx.query(CUSTOM_PLANS_SQL);
   const counted = await total(tx, plan, prefs.count, maxRows);
   const rows = head ? [] : (await tx.query<{ j: string }>(plan.data.text, plan.data.values)).rows;
-  return readAnswer(read, rows, counted);
+  return readAnswer(read, found(rows), counted);
 }
 
 async function write(
