@@ -45,6 +45,13 @@ async function handle(db, message) {
         await db.query(message.role.sql, message.role.params);
         const results = [];
         for (const statement of message.statements) {
+          if (statement.joined) {
+            // One string crosses to the other thread rather than an object per row.
+            const result = await db.query(statement.text, statement.values, { rowMode: 'array' });
+            const body = result.rows.map((row) => row[0]).join(',');
+            results.push({ rows: [{ body, n: result.rows.length }], fields: [] });
+            continue;
+          }
           const result = await db.query(statement.text, statement.values);
           results.push({ rows: result.rows, fields: result.fields, affectedRows: result.affectedRows });
         }

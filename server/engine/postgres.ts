@@ -40,6 +40,13 @@ function statementName(text: string): string {
   return name;
 }
 
+/** A result's first column joined by commas, as one row `{ body, n }`. */
+function joinedRows(result: pg.QueryResult): QueryResult {
+  const column = result.fields[0]?.name;
+  const body = column ? result.rows.map((row: Record<string, unknown>) => row[column]).join(',') : '';
+  return { rows: [{ body, n: result.rows.length }], fields: [] };
+}
+
 /** The parameters of ROLE_SQL. */
 const roleParams = (role: DbRole, claims: JwtClaims | null, limitMs: number) => [
   JSON.stringify(claims ?? { role }),
@@ -255,7 +262,8 @@ export async function openPostgres(
       try {
         await Promise.all(opening);
         const results: QueryResult[] = [];
-        for (const result of pending) results.push(shape(await result));
+        for (const [i, result] of pending.entries())
+          results.push(statements[i].joined ? joinedRows(await result) : shape(await result));
         conn.onAnswer();
         early.resolve(results);
       } catch (error) {

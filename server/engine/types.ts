@@ -14,6 +14,8 @@ export interface Queryable {
 export interface Statement {
   text: string;
   values: unknown[];
+  /** Answer its rows' first column joined by commas, as one row `{ body, n }` (n: the rows). */
+  joined?: boolean;
 }
 
 export type DbRole = 'anon' | 'authenticated' | 'service_role';

@@ -137,26 +137,24 @@ describe('reads', () => {
     expect(data).toEqual([{ name: 'Eva Campineira' }, { name: 'Carla Oculta' }]);
   });
 
-  it('keeps the order of a long list, its rows coming back as one value or one by one', async () => {
+  it('keeps the order of a long list, asked once and again', async () => {
     const { rows } = await s.engine.query<{ id: string }>(
       `insert into city (id, name, state_id)
        select 9900000 + i, md5(i::text), 35 from generate_series(1, 300) i returning id::text as id`,
     );
     try {
-      const { data, error } = await anon
-        .from('city')
-        .select('id,name')
-        .gte('id', 9900000)
-        .order('name', { ascending: false });
-      expect(error).toBeNull();
-      const got = (data ?? []) as { id: number; name: string }[];
-      expect(got).toHaveLength(300);
-      expect(got.map((c) => c.name)).toEqual(
-        got
-          .map((c) => c.name)
-          .sort()
-          .reverse(),
-      );
+      // A read that answered many rows is asked differently the next time: both keep the order.
+      for (let i = 0; i < 2; i += 1) {
+        const { data, error } = await anon
+          .from('city')
+          .select('id,name')
+          .gte('id', 9900000)
+          .order('name', { ascending: false });
+        expect(error).toBeNull();
+        const got = ((data ?? []) as { name: string }[]).map((c) => c.name);
+        expect(got).toHaveLength(300);
+        expect(got).toEqual([...got].sort().reverse());
+      }
     } finally {
       await s.engine.query('delete from city where id = any($1::int[])', [rows.map((r) => Number(r.id))]);
     }

@@ -190,6 +190,13 @@ interface PlannedRead {
   head: boolean;
   single: boolean;
   prefs: Preferences;
+  /** What was seen of the same read before. */
+  seen: ReadSeen;
+}
+
+interface ReadSeen {
+  /** It answered more rows than WIDE_ROWS last time. */
+  wide: boolean;
 }
 
 /** The rows a read found: how many, and their JSON joined by commas. */
@@ -202,9 +209,11 @@ const found = (rows: { j: string }[]): Found => ({ n: rows.length, body: rows.ma
 
 /**
  * The rows of a read as one value, in their order. On PGlite each row handed back costs
- * the embedded database's JavaScript and the thread hand-over far more than the aggregate
- * costs in the database (a list of a thousand rows: a millisecond and a half).
+ * the embedded database's JavaScript more than the aggregate costs in the database, past
+ * about a hundred rows (a thousand rows: a millisecond and a half); below, the aggregate
+ * costs more. So a read that answered more than WIDE_ROWS rows is asked this way next time.
  */
+const WIDE_ROWS = 100;
 const aggregated = (data: SqlQuery): SqlQuery => ({
   text: `select coalesce(string_agg(_d.j, ',' order by _d._o), '') as body, count(*)::int as n from (select _q.j, row_number() over () as _o from (${data.text}) _q) _d`,
   values: data.values,
@@ -254,7 +263,9 @@ function statementsOf(read: PlannedRead, engineKind: Engine['kind']): Statement[
   return [
     ...(engineKind === 'postgres' && plan.searches ? [{ text: CUSTOM_PLANS_SQL, values: [] }] : []),
     ...(counting ? [plan.count!] : []),
-    ...(head ? [] : [engineKind === 'pglite' ? aggregated(plan.data) : plan.data]),
+    ...(head
+      ? []
+      : [engineKind === 'pglite' && read.seen.wide ? aggregated(plan.data) : { ...plan.data, joined: true }]),
   ];
 }
 
@@ -269,11 +280,9 @@ async function readTogether(
   const counting = read.prefs.count && read.plan.count && read.plan.rows;
   const data = read.head ? undefined : results[results.length - 1];
   const count = counting ? results[results.length - (read.head ? 1 : 2)] : undefined;
-  const rows: Found = !data
-    ? { n: 0, body: '' }
-    : engine.kind === 'pglite'
-      ? (data.rows[0] as unknown as Found)
-      : found(data.rows as { j: string }[]);
+  // Joined or aggregated, the rows come back as one row of body and count.
+  const rows = data ? (data.rows[0] as unknown as Found) : { n: 0, body: '' };
+  if (data) read.seen.wide = rows.n > WIDE_ROWS;
   return readAnswer(
     read,
     rows,
@@ -379,9 +388,15 @@ const PLANS_KEPT = 500;
  * feed of a city, a listing opened again) is not parsed and planned again. A plan is
  * pure: it only changes with the schema, and a new schema starts an empty cache.
  */
+interface KnownRead {
+  query: ParsedQuery;
+  plan: ReadPlan;
+  seen: ReadSeen;
+}
+
 class ReadPlans {
   private schema: SchemaCache | null = null;
-  private readonly entries = new Map<string, { query: ParsedQuery; plan: ReadPlan }>();
+  private readonly entries = new Map<string, KnownRead>();
 
   get(schema: SchemaCache, key: string) {
     if (schema !== this.schema) return undefined;
@@ -394,7 +409,7 @@ class ReadPlans {
     return entry;
   }
 
-  set(schema: SchemaCache, key: string, entry: { query: ParsedQuery; plan: ReadPlan }) {
+  set(schema: SchemaCache, key: string, entry: KnownRead) {
     if (schema !== this.schema) {
       this.entries.clear();
       this.schema = schema;
@@ -516,12 +531,19 @@ export function restRoutes(ctx: RestContext) {
     checkRequestCost(query, caller.role);
     const single = wantsObject(c.req.header('accept'));
     if (reading) {
-      let plan = known?.plan;
-      if (!plan) {
-        plan = planRead(schema, table, query, { count: Boolean(prefs.count), maxRows });
-        plans.set(schema, planKey, { query, plan });
+      let entry = known;
+      if (!entry) {
+        const plan = planRead(schema, table, query, { count: Boolean(prefs.count), maxRows });
+        entry = { query, plan, seen: { wide: false } };
+        plans.set(schema, planKey, entry);
       }
-      const planned: PlannedRead = { plan, head: method === 'HEAD', single, prefs };
+      const planned: PlannedRead = {
+        plan: entry.plan,
+        head: method === 'HEAD',
+        single,
+        prefs,
+        seen: entry.seen,
+      };
       const statements = statementsOf(planned, ctx.engine.kind);
       if (!statements)
         return run(c, caller, (tx) => readStepByStep(tx, planned, maxRows, ctx.engine.kind), prefs);
