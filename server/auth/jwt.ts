@@ -5,18 +5,11 @@ import { createHash, timingSafeEqual } from 'node:crypto';
 import { errors, jwtVerify, SignJWT, type JWTPayload } from 'jose';
 
 import type { DbRole, JwtClaims } from '../engine/types';
+import { remembered } from '../remembered';
 import type { Settings } from '../settings';
 
 const encoder = new TextEncoder();
-const keys = new Map<string, Uint8Array>();
-const keyOf = (secret: string) => {
-  let key = keys.get(secret);
-  if (!key) {
-    key = encoder.encode(secret);
-    keys.set(secret, key);
-  }
-  return key;
-};
+const keyOf = remembered((secret) => encoder.encode(secret), 16);
 
 export async function signToken(secret: string, claims: JWTPayload): Promise<string> {
   return new SignJWT(claims).setProtectedHeader({ alg: 'HS256', typ: 'JWT' }).sign(keyOf(secret));
@@ -74,15 +67,7 @@ export class ApiKeyError extends Error {
 const digest = (text: string) => createHash('sha256').update(text).digest();
 
 // The digests of the project's keys, made once per key rather than at every request.
-const keyDigests = new Map<string, Buffer>();
-const digestOfKey = (key: string) => {
-  let found = keyDigests.get(key);
-  if (!found) {
-    if (keyDigests.size >= 16) keyDigests.clear();
-    keyDigests.set(key, (found = digest(key)));
-  }
-  return found;
-};
+const digestOfKey = remembered(digest, 16);
 
 /** Whether `apikey` is one of the project's keys, compared in constant time. */
 export function isProjectKey(settings: Settings, apikey: string): boolean {

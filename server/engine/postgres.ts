@@ -6,6 +6,7 @@ import { createHash } from 'node:crypto';
 
 import pg from 'pg';
 
+import { remembered } from '../remembered';
 import { isConnectionFailure, statementTimeout, unavailable } from './errors';
 import { Gate } from './gate';
 import { Outage } from './outage';
@@ -29,16 +30,10 @@ const GUARD_MS = 1000;
 const MAX_PREPARED = 200;
 const MAX_NAMES = 5000;
 
-const names = new Map<string, string>();
-function statementName(text: string): string {
-  let name = names.get(text);
-  if (!name) {
-    if (names.size >= MAX_NAMES) names.clear();
-    name = `q${createHash('sha1').update(text).digest('base64url').slice(0, 22)}`;
-    names.set(text, name);
-  }
-  return name;
-}
+const statementName = remembered(
+  (text) => `q${createHash('sha1').update(text).digest('base64url').slice(0, 22)}`,
+  MAX_NAMES,
+);
 
 /** A result's first column joined by commas, as one row `{ body, n }`. */
 function joinedRows(result: pg.QueryResult): QueryResult {

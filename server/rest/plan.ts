@@ -7,6 +7,7 @@
 // built in place (`json_build_object`, or `to_json` of a whole row) rather than in a
 // subquery of its own, which keeps the statement short to plan.
 
+import { remembered } from '../remembered';
 import { parseError, restError } from './errors';
 import type { Condition, Expr, LevelOptions, OrderTerm, ParsedQuery, Preferences, SelectItem } from './parse';
 import {
@@ -23,21 +24,8 @@ export interface SqlQuery {
   values: unknown[];
 }
 
-/** A pure text function kept for the texts it saw: names repeat from request to request. */
-function remembered(fn: (text: string) => string): (text: string) => string {
-  const seen = new Map<string, string>();
-  return (text) => {
-    let done = seen.get(text);
-    if (done === undefined) {
-      if (seen.size >= 10_000) seen.clear();
-      seen.set(text, (done = fn(text)));
-    }
-    return done;
-  };
-}
-
-export const ident = remembered((name) => `"${name.replace(/"/g, '""')}"`);
-const literal = remembered((text) => `'${text.replace(/'/g, "''")}'`);
+export const ident = remembered((name) => `"${name.replace(/"/g, '""')}"`, 10_000);
+const literal = remembered((text) => `'${text.replace(/'/g, "''")}'`, 10_000);
 const qualified = (name: string) => `${ident(EXPOSED_SCHEMA)}.${ident(name)}`;
 
 class Params {
