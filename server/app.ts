@@ -53,6 +53,7 @@ export function originAllowed(settings: Settings, origin: string): boolean {
 }
 
 const ALLOWED_METHODS = 'GET,HEAD,POST,PUT,PATCH,DELETE,OPTIONS';
+const ALLOWED_HEADER_LIST = ALLOWED_HEADERS.join(',');
 const EXPOSED_HEADERS = [
   'Content-Range',
   'Content-Profile',
@@ -75,7 +76,7 @@ function corsHeaders(settings: Settings): MiddlewareHandler {
     if (c.req.method === 'OPTIONS') {
       return c.body(null, 204, {
         'Access-Control-Allow-Methods': ALLOWED_METHODS,
-        'Access-Control-Allow-Headers': ALLOWED_HEADERS.join(','),
+        'Access-Control-Allow-Headers': ALLOWED_HEADER_LIST,
         'Access-Control-Max-Age': '600',
         Vary: 'Origin, Access-Control-Request-Headers',
       });

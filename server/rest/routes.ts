@@ -256,38 +256,40 @@ function readAnswer(
 }
 
 /** A read whose statements are all known at the start (no count, or an exact one): one exchange. */
-function statementsOf(read: PlannedRead, engineKind: Engine['kind']): Statement[] | null {
+interface ReadStatements {
+  statements: Statement[];
+  /** Where the exact count and the rows are among them. */
+  countAt?: number;
+  dataAt?: number;
+}
+
+function statementsOf(read: PlannedRead, engineKind: Engine['kind']): ReadStatements | null {
   const { plan, head, prefs } = read;
   const counting = prefs.count && plan.count && plan.rows ? prefs.count : undefined;
   if (counting && counting !== 'exact') return null;
-  return [
-    ...(engineKind === 'postgres' && plan.searches ? [{ text: CUSTOM_PLANS_SQL, values: [] }] : []),
-    ...(counting ? [plan.count!] : []),
-    ...(head
-      ? []
-      : [engineKind === 'pglite' && read.seen.wide ? aggregated(plan.data) : { ...plan.data, joined: true }]),
-  ];
+  const statements: Statement[] = [];
+  if (engineKind === 'postgres' && plan.searches) statements.push({ text: CUSTOM_PLANS_SQL, values: [] });
+  const countAt = counting ? statements.push(plan.count!) - 1 : undefined;
+  const data =
+    engineKind === 'pglite' && read.seen.wide ? aggregated(plan.data) : { ...plan.data, joined: true };
+  const dataAt = head ? undefined : statements.push(data) - 1;
+  return { statements, countAt, dataAt };
 }
 
 async function readTogether(
   engine: Engine,
   caller: Caller,
   read: PlannedRead,
-  statements: Statement[],
+  { statements, countAt, dataAt }: ReadStatements,
   statementTimeoutMs: number,
 ): Promise<Answer> {
   const results = await engine.readAsRole(caller.role, caller.claims, statements, { statementTimeoutMs });
-  const counting = read.prefs.count && read.plan.count && read.plan.rows;
-  const data = read.head ? undefined : results[results.length - 1];
-  const count = counting ? results[results.length - (read.head ? 1 : 2)] : undefined;
   // Joined or aggregated, the rows come back as one row of body and count.
-  const rows = data ? (data.rows[0] as unknown as Found) : { n: 0, body: '' };
-  if (data) read.seen.wide = rows.n > WIDE_ROWS;
-  return readAnswer(
-    read,
-    rows,
-    count ? { total: Number((count.rows[0] as { n: number | string }).n), exact: true } : { exact: false },
-  );
+  const rows = dataAt === undefined ? { n: 0, body: '' } : (results[dataAt].rows[0] as unknown as Found);
+  if (dataAt !== undefined) read.seen.wide = rows.n > WIDE_ROWS;
+  const total =
+    countAt === undefined ? undefined : Number((results[countAt].rows[0] as { n: number | string }).n);
+  return readAnswer(read, rows, total === undefined ? { exact: false } : { total, exact: true });
 }
 
 /** A read that counts by the planner's estimate: its statements depend on each other. */
@@ -383,17 +385,17 @@ const readKey = (table: string, search: string, range: string | undefined, count
 
 const PLANS_KEPT = 500;
 
-/**
- * Plans of the reads asked lately, so that a read asked again (a list page, the home
- * feed of a city, a listing opened again) is not parsed and planned again. A plan is
- * pure: it only changes with the schema, and a new schema starts an empty cache.
- */
 interface KnownRead {
   query: ParsedQuery;
   plan: ReadPlan;
   seen: ReadSeen;
 }
 
+/**
+ * Plans of the reads asked lately, so that a read asked again (a list page, the home
+ * feed of a city, a listing opened again) is not parsed and planned again. A plan is
+ * pure: it only changes with the schema, and a new schema starts an empty cache.
+ */
 class ReadPlans {
   private schema: SchemaCache | null = null;
   private readonly entries = new Map<string, KnownRead>();
@@ -544,11 +546,11 @@ export function restRoutes(ctx: RestContext) {
         prefs,
         seen: entry.seen,
       };
-      const statements = statementsOf(planned, ctx.engine.kind);
-      if (!statements)
+      const together = statementsOf(planned, ctx.engine.kind);
+      if (!together)
         return run(c, caller, (tx) => readStepByStep(tx, planned, maxRows, ctx.engine.kind), prefs);
       try {
-        return respond(c, await readTogether(ctx.engine, caller, planned, statements, statementTimeoutMs));
+        return respond(c, await readTogether(ctx.engine, caller, planned, together, statementTimeoutMs));
       } catch (error) {
         throw fromDatabaseError(error, caller.role);
       }
