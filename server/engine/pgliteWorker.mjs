@@ -7,6 +7,8 @@ import { join } from 'node:path';
 import { parentPort, workerData } from 'node:worker_threads';
 
 import { PGlite } from '@electric-sql/pglite';
+import pgUtils from 'pg/lib/utils.js';
+import { serialize } from 'pg-protocol';
 
 const ERROR_FIELDS = ['code', 'detail', 'hint', 'position', 'schema', 'table', 'column', 'constraint', 'severity', 'where', 'routine'];
 
@@ -16,6 +18,76 @@ function describeError(error) {
     if (error && typeof error[field] === 'string') out[field] = error[field];
   }
   return out;
+}
+
+// The fields of an error answer, by their protocol letters.
+const ERROR_LETTERS = {
+  S: 'severity',
+  C: 'code',
+  M: 'message',
+  D: 'detail',
+  H: 'hint',
+  P: 'position',
+  W: 'where',
+  s: 'schema',
+  t: 'table',
+  c: 'column',
+  n: 'constraint',
+  R: 'routine',
+};
+const DATA_ROW = 0x44;
+const ERROR_RESPONSE = 0x45;
+const NULL_BYTES = new TextEncoder().encode('null');
+
+function errorAt(bytes, at, end) {
+  const fields = {};
+  while (at < end && bytes[at] !== 0) {
+    const letter = String.fromCharCode(bytes[at]);
+    const stop = bytes.indexOf(0, at + 1);
+    fields[ERROR_LETTERS[letter] ?? letter] = bytes.toString('utf8', at + 1, stop);
+    at = stop + 1;
+  }
+  return Object.assign(new Error(fields.message ?? 'database error'), fields);
+}
+
+/**
+ * A statement's rows, their first column as the bytes the database wrote, joined by commas
+ * in one buffer of its own (handed to the other thread without a copy). PGlite's query()
+ * would decode every field to a string, and the HTTP answer encode it back.
+ */
+async function joinedRows(db, statement) {
+  const message = Buffer.concat([
+    serialize.parse({ text: statement.text }),
+    serialize.bind({ values: statement.values, valueMapper: pgUtils.prepareValue }),
+    serialize.execute(),
+    serialize.sync(),
+  ]);
+  const chunks = [];
+  // The chunks are views of the database's memory, reused once this returns.
+  await db.execProtocolRawStream(message, { onRawData: (chunk) => chunks.push(Buffer.from(chunk)) });
+  const bytes = chunks.length === 1 ? chunks[0] : Buffer.concat(chunks);
+  const rows = [];
+  let size = 0;
+  for (let at = 0; at + 5 <= bytes.length; ) {
+    const code = bytes[at];
+    const end = at + 1 + bytes.readInt32BE(at + 1);
+    if (code === ERROR_RESPONSE) throw errorAt(bytes, at + 5, end);
+    if (code === DATA_ROW) {
+      const length = bytes.readInt32BE(at + 7);
+      const field = length < 0 ? NULL_BYTES : bytes.subarray(at + 11, at + 11 + length);
+      rows.push(field);
+      size += field.length;
+    }
+    at = end;
+  }
+  const body = new Uint8Array(size + Math.max(0, rows.length - 1));
+  let at = 0;
+  rows.forEach((field, i) => {
+    if (i > 0) body[at++] = 0x2c;
+    body.set(field, at);
+    at += field.length;
+  });
+  return { rows: [{ body, n: rows.length }], fields: [] };
 }
 
 async function open() {
@@ -46,10 +118,7 @@ async function handle(db, message) {
         const results = [];
         for (const statement of message.statements) {
           if (statement.joined) {
-            // One string crosses to the other thread rather than an object per row.
-            const result = await db.query(statement.text, statement.values, { rowMode: 'array' });
-            const body = result.rows.map((row) => row[0]).join(',');
-            results.push({ rows: [{ body, n: result.rows.length }], fields: [] });
+            results.push(await joinedRows(db, statement));
             continue;
           }
           const result = await db.query(statement.text, statement.values);
@@ -76,13 +145,20 @@ async function handle(db, message) {
   }
 }
 
+/** The buffers of a read's joined rows, moved to the other thread rather than copied. */
+const transferable = (result) =>
+  Array.isArray(result)
+    ? result.flatMap((r) => (r.rows[0]?.body instanceof Uint8Array ? [r.rows[0].body.buffer] : []))
+    : [];
+
 try {
   const db = await open();
   let chain = Promise.resolve();
   parentPort.on('message', (message) => {
     chain = chain.then(async () => {
       try {
-        parentPort.postMessage({ id: message.id, result: await handle(db, message) });
+        const result = await handle(db, message);
+        parentPort.postMessage({ id: message.id, result }, transferable(result));
       } catch (error) {
         parentPort.postMessage({ id: message.id, error: describeError(error) });
       }

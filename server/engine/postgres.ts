@@ -10,6 +10,7 @@ import { remembered } from '../remembered';
 import { isConnectionFailure, statementTimeout, unavailable } from './errors';
 import { Gate } from './gate';
 import { Outage } from './outage';
+import { AS_SENT, BytesClient, joinBytes } from './rowBytes';
 import type {
   DbRole,
   Engine,
@@ -35,10 +36,11 @@ const statementName = remembered(
   MAX_NAMES,
 );
 
-/** A result's first column joined by commas, as one row `{ body, n }`. */
+const NULL_BYTES = Buffer.from('null');
+
+/** A result's first column, its bytes as sent, joined by commas: one row `{ body, n }`. */
 function joinedRows(result: pg.QueryResult): QueryResult {
-  const column = result.fields[0]?.name;
-  const body = column ? result.rows.map((row: Record<string, unknown>) => row[column]).join(',') : '';
+  const body = joinBytes(result.rows.map((row: (Buffer | null)[]) => row[0] ?? NULL_BYTES));
   return { rows: [{ body, n: result.rows.length }], fields: [] };
 }
 
@@ -75,18 +77,20 @@ class Connection {
     private readonly abandon: (pid: number | undefined, limitMs: number) => void,
   ) {}
 
-  send(text: string, values?: unknown[], named = false): Promise<pg.QueryResult> {
+  /** Sends a statement; named, it is prepared once per connection; `bytes`, its rows come as sent. */
+  send(text: string, values?: unknown[], named = false, bytes = false): Promise<pg.QueryResult> {
     if (this.given) return Promise.reject(this.given);
     if (!named) return this.client.query(values ? { text, values } : text);
+    const rows = bytes ? { binary: true, rowMode: 'array', types: AS_SENT } : {};
     const name = statementName(text);
     if (!this.prepared.has(name)) {
       if (this.prepared.size >= MAX_PREPARED) {
         this.discard = true;
-        return this.client.query({ text, values });
+        return this.client.query({ text, values, ...rows });
       }
       this.prepared.add(name);
     }
-    return this.client.query({ name, text, values });
+    return this.client.query({ name, text, values, ...rows });
   }
 
   /** The answer of a request statement, or a time-out once the server overran the limit. */
@@ -141,6 +145,7 @@ export async function openPostgres(
     connectionTimeoutMillis: 5000,
     idleTimeoutMillis: 30_000,
     pipeline: true,
+    Client: BytesClient,
   } as pg.PoolConfig);
   // An idle connection that drops (a restart) is removed by the pool; the next request that
   // fails to connect is what tells of an outage.
@@ -249,7 +254,7 @@ export async function openPostgres(
     const done = withConnection(limitMs, async (conn) => {
       const { opening, pending, closing } = conn.together(() => ({
         opening: [conn.send('begin read only'), conn.send(ROLE_SQL, setup, true)],
-        pending: statements.map((s) => conn.guard(conn.send(s.text, s.values, true))),
+        pending: statements.map((s) => conn.guard(conn.send(s.text, s.values, true, s.joined))),
         // In a transaction that failed, COMMIT ends it as a rollback.
         closing: conn.send('commit'),
       }));

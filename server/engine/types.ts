@@ -14,7 +14,10 @@ export interface Queryable {
 export interface Statement {
   text: string;
   values: unknown[];
-  /** Answer its rows' first column joined by commas, as one row `{ body, n }` (n: the rows). */
+  /**
+   * Answer its rows' first column (text) joined by commas, as one row `{ body, n }`: body
+   * the UTF-8 bytes as the database sent them (a Uint8Array), n the rows.
+   */
   joined?: boolean;
 }
 

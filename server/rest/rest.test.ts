@@ -143,7 +143,7 @@ describe('reads', () => {
        select 9900000 + i, md5(i::text), 35 from generate_series(1, 300) i returning id::text as id`,
     );
     try {
-      // A read that answered many rows is asked differently the next time: both keep the order.
+      // The second time the kept plan answers: both keep the order.
       for (let i = 0; i < 2; i += 1) {
         const { data, error } = await anon
           .from('city')

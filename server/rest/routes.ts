@@ -21,7 +21,6 @@ import {
   takesRawBody,
   type RawBody,
   type ReadPlan,
-  type SqlQuery,
   type WritePlan,
 } from './plan';
 import { EXPOSED_SCHEMA, type SchemaCache } from './schema';
@@ -35,9 +34,12 @@ export interface RestContext {
 const JSON_TYPE = 'application/json; charset=utf-8';
 const OBJECT_MEDIA = 'application/vnd.pgrst.object+json';
 
+/** UTF-8 as the database wrote it, answered as it is. */
+type Bytes = Uint8Array<ArrayBuffer>;
+
 interface Answer {
   status: number;
-  body?: string;
+  body?: string | Bytes;
   headers: Record<string, string>;
 }
 
@@ -190,34 +192,20 @@ interface PlannedRead {
   head: boolean;
   single: boolean;
   prefs: Preferences;
-  /** What was seen of the same read before. */
-  seen: ReadSeen;
 }
 
-interface ReadSeen {
-  /** It answered more rows than WIDE_ROWS last time. */
-  wide: boolean;
-}
-
-/** The rows a read found: how many, and their JSON joined by commas. */
+/** The rows a read found: how many, and their JSON joined by commas (as text or as UTF-8). */
 interface Found {
   n: number;
-  body: string;
+  body: string | Bytes;
 }
 
-const found = (rows: { j: string }[]): Found => ({ n: rows.length, body: rows.map((r) => r.j).join(',') });
+const OPEN = Buffer.from('[');
+const CLOSE = Buffer.from(']');
+const list = (body: string | Bytes) =>
+  typeof body === 'string' ? `[${body}]` : Buffer.concat([OPEN, body, CLOSE]);
 
-/**
- * The rows of a read as one value, in their order. On PGlite each row handed back costs
- * the embedded database's JavaScript more than the aggregate costs in the database, past
- * about a hundred rows (a thousand rows: a millisecond and a half); below, the aggregate
- * costs more. So a read that answered more than WIDE_ROWS rows is asked this way next time.
- */
-const WIDE_ROWS = 100;
-const aggregated = (data: SqlQuery): SqlQuery => ({
-  text: `select coalesce(string_agg(_d.j, ',' order by _d._o), '') as body, count(*)::int as n from (select _q.j, row_number() over () as _o from (${data.text}) _q) _d`,
-  values: data.values,
-});
+const found = (rows: { j: string }[]): Found => ({ n: rows.length, body: rows.map((r) => r.j).join(',') });
 
 /** The answer of a read from its rows and its total. */
 function readAnswer(
@@ -246,7 +234,7 @@ function readAnswer(
   const status = counted.total !== undefined && returned < counted.total && !single ? 206 : 200;
   return {
     status,
-    body: head ? undefined : single ? rows.body : `[${rows.body}]`,
+    body: head ? undefined : single ? rows.body : list(rows.body),
     headers: {
       'Content-Type': single ? `${OBJECT_MEDIA}; charset=utf-8` : JSON_TYPE,
       'Content-Range': contentRange(plan.offset, returned, counted.total),
@@ -270,9 +258,7 @@ function statementsOf(read: PlannedRead, engineKind: Engine['kind']): ReadStatem
   const statements: Statement[] = [];
   if (engineKind === 'postgres' && plan.searches) statements.push({ text: CUSTOM_PLANS_SQL, values: [] });
   const countAt = counting ? statements.push(plan.count!) - 1 : undefined;
-  const data =
-    engineKind === 'pglite' && read.seen.wide ? aggregated(plan.data) : { ...plan.data, joined: true };
-  const dataAt = head ? undefined : statements.push(data) - 1;
+  const dataAt = head ? undefined : statements.push({ ...plan.data, joined: true }) - 1;
   return { statements, countAt, dataAt };
 }
 
@@ -284,9 +270,8 @@ async function readTogether(
   statementTimeoutMs: number,
 ): Promise<Answer> {
   const results = await engine.readAsRole(caller.role, caller.claims, statements, { statementTimeoutMs });
-  // Joined or aggregated, the rows come back as one row of body and count.
+  // Joined, the rows come back as one row of body and count.
   const rows = dataAt === undefined ? { n: 0, body: '' } : (results[dataAt].rows[0] as unknown as Found);
-  if (dataAt !== undefined) read.seen.wide = rows.n > WIDE_ROWS;
   const total =
     countAt === undefined ? undefined : Number((results[countAt].rows[0] as { n: number | string }).n);
   return readAnswer(read, rows, total === undefined ? { exact: false } : { total, exact: true });
@@ -388,7 +373,6 @@ const PLANS_KEPT = 500;
 interface KnownRead {
   query: ParsedQuery;
   plan: ReadPlan;
-  seen: ReadSeen;
 }
 
 /**
@@ -536,7 +520,7 @@ export function restRoutes(ctx: RestContext) {
       let entry = known;
       if (!entry) {
         const plan = planRead(schema, table, query, { count: Boolean(prefs.count), maxRows });
-        entry = { query, plan, seen: { wide: false } };
+        entry = { query, plan };
         plans.set(schema, planKey, entry);
       }
       const planned: PlannedRead = {
@@ -544,7 +528,6 @@ export function restRoutes(ctx: RestContext) {
         head: method === 'HEAD',
         single,
         prefs,
-        seen: entry.seen,
       };
       const together = statementsOf(planned, ctx.engine.kind);
       if (!together)

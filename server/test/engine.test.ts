@@ -233,6 +233,28 @@ describe('read-only transactions', () => {
     ]);
     expect(after.rows).toEqual([{ who: 'anon', ro: 'on' }]);
   });
+
+  it('hands a joined read its rows as the bytes the database wrote', async () => {
+    const joined = (text: string, values: unknown[] = []) => ({ text, values, joined: true });
+    const rows = `select j from (values (1, '{"nome":"São João"}'), (2, null), (3, '"ação ☕"')) v(o, j)`;
+    const [counted, all, none] = await engine.readAsRole('anon', null, [
+      { text: 'select 1 as n', values: [] },
+      joined(`${rows} where o <= $1 order by o`, [3]),
+      joined(`${rows} where o > $1`, [3]),
+    ]);
+    expect(counted.rows).toEqual([{ n: 1 }]);
+    const { body, n } = all.rows[0] as { body: Uint8Array; n: number };
+    expect(body).toBeInstanceOf(Uint8Array);
+    expect([Buffer.from(body).toString('utf8'), n]).toEqual(['{"nome":"São João"},null,"ação ☕"', 3]);
+    expect(none.rows[0]).toMatchObject({ n: 0 });
+    expect((none.rows[0] as { body: Uint8Array }).body).toHaveLength(0);
+    // A joined statement that fails fails the read with its own error, and leaves nothing open.
+    await expect(
+      engine.readAsRole('anon', null, [joined(`select ('x' || $1)::uuid::text`, ['y'])]),
+    ).rejects.toMatchObject({ code: '22P02', message: expect.stringContaining('uuid') });
+    const [after] = await engine.readAsRole('anon', null, [joined(`select current_user::text`)]);
+    expect(Buffer.from((after.rows[0] as { body: Uint8Array }).body).toString()).toBe('anon');
+  });
 });
 
 describe('overload', () => {

@@ -1,0 +1,85 @@
+// A read's rows handed on as the bytes PostgreSQL sent. The table API answers with the JSON
+// the database built; decoding it to a string only to encode it again for the HTTP answer
+// costs about 2 µs per kilobyte of Portuguese text each way. node-postgres decodes every
+// field as UTF-8 text, binary ones too, so its connections here use a parser that keeps the
+// fields of binary-format rows as bytes. A `text` column sent in binary format is its UTF-8.
+
+import pg from 'pg';
+import { DataRowMessage, type BackendMessage, type RowDescriptionMessage } from 'pg-protocol/dist/messages';
+import { Parser } from 'pg-protocol/dist/parser';
+
+const DATA_ROW = 0x44; // 'D'
+const ROW_DESCRIPTION = 0x54; // 'T'
+
+type HandlePacket = (offset: number, code: number, length: number, bytes: Buffer) => BackendMessage;
+
+/** A protocol parser whose rows keep their binary fields as bytes (copied: its buffer is reused). */
+export function bytesParser(): Parser {
+  const parser = new Parser();
+  const inner = parser as unknown as { handlePacket: HandlePacket };
+  const parse = inner.handlePacket.bind(parser);
+  // The formats of the row description the rows that follow belong to.
+  let binary: boolean[] = [];
+  inner.handlePacket = (offset, code, length, bytes) => {
+    if (code === DATA_ROW && binary.includes(true)) {
+      const count = bytes.readInt16BE(offset);
+      const fields: (Buffer | string | null)[] = new Array(count);
+      let at = offset + 2;
+      for (let i = 0; i < count; i++) {
+        const size = bytes.readInt32BE(at);
+        at += 4;
+        if (size < 0) fields[i] = null;
+        else {
+          fields[i] = binary[i] ? Buffer.from(bytes.subarray(at, at + size)) : bytes.toString('utf8', at, at + size);
+          at += size;
+        }
+      }
+      return new DataRowMessage(length, fields);
+    }
+    const message = parse(offset, code, length, bytes);
+    if (code === ROW_DESCRIPTION)
+      binary = (message as RowDescriptionMessage).fields.map((field) => field.format === 'binary');
+    return message;
+  };
+  return parser;
+}
+
+interface ConnectionInternals {
+  _emitMessage?: boolean;
+  emit(event: string, message: unknown): void;
+  attachListeners(stream: NodeJS.ReadableStream): void;
+}
+
+/** A client of node-postgres whose connection reads with `bytesParser`. */
+export class BytesClient extends pg.Client {
+  constructor(config?: string | pg.ClientConfig) {
+    super(config);
+    const connection = (this as unknown as { connection: ConnectionInternals }).connection;
+    connection.attachListeners = (stream) => {
+      const parser = bytesParser();
+      stream.on('data', (chunk: Buffer) =>
+        parser.parse(chunk, (message) => {
+          if (connection._emitMessage) connection.emit('message', message);
+          connection.emit(message.name === 'error' ? 'errorMessage' : message.name, message);
+        }),
+      );
+    };
+  }
+}
+
+/** Type parsers that hand every value on as it came. */
+export const AS_SENT = { getTypeParser: () => (value: unknown) => value };
+
+/** Byte strings joined by commas, in one buffer. */
+export function joinBytes(parts: Uint8Array[]): Buffer {
+  let size = Math.max(0, parts.length - 1);
+  for (const part of parts) size += part.length;
+  const out = Buffer.allocUnsafe(size);
+  let at = 0;
+  parts.forEach((part, i) => {
+    if (i > 0) out[at++] = 0x2c;
+    out.set(part, at);
+    at += part.length;
+  });
+  return out;
+}
