@@ -10,7 +10,19 @@ import { PGlite } from '@electric-sql/pglite';
 import pgUtils from 'pg/lib/utils.js';
 import { serialize } from 'pg-protocol';
 
-const ERROR_FIELDS = ['code', 'detail', 'hint', 'position', 'schema', 'table', 'column', 'constraint', 'severity', 'where', 'routine'];
+const ERROR_FIELDS = [
+  'code',
+  'detail',
+  'hint',
+  'position',
+  'schema',
+  'table',
+  'column',
+  'constraint',
+  'severity',
+  'where',
+  'routine',
+];
 
 function describeError(error) {
   const out = { message: error instanceof Error ? error.message : String(error) };
@@ -68,7 +80,7 @@ async function joinedRows(db, statement) {
   const bytes = chunks.length === 1 ? chunks[0] : Buffer.concat(chunks);
   const rows = [];
   let size = 0;
-  for (let at = 0; at + 5 <= bytes.length; ) {
+  for (let at = 0; at + 5 <= bytes.length;) {
     const code = bytes[at];
     const end = at + 1 + bytes.readInt32BE(at + 1);
     if (code === ERROR_RESPONSE) throw errorAt(bytes, at + 5, end);

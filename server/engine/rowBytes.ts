@@ -30,7 +30,9 @@ export function bytesParser(): Parser {
         at += 4;
         if (size < 0) fields[i] = null;
         else {
-          fields[i] = binary[i] ? Buffer.from(bytes.subarray(at, at + size)) : bytes.toString('utf8', at, at + size);
+          fields[i] = binary[i]
+            ? Buffer.from(bytes.subarray(at, at + size))
+            : bytes.toString('utf8', at, at + size);
           at += size;
         }
       }

@@ -162,6 +162,16 @@ describe('reads page the table before building the embeds', () => {
     expect(plan.count!.values).toEqual(['1']);
   });
 
+  it('answers the page row itself for whole rows, and builds objects once anything is embedded', () => {
+    const whole = read('select=*&city_id=eq.1&order=name&limit=6').data.text;
+    expect(whole).toMatch(
+      /^select to_json\(p0\)::text as j from \(select p0\."id", .* from "public"\."professional" p0 /,
+    );
+    expect(read('select=*,profession(name)&limit=6').data.text).toMatch(
+      /^select json_build_object\('id', p0\."id"/,
+    );
+  });
+
   it('orders and limits the embedded list and keeps that order in the aggregate', () => {
     const { text } = read(
       'select=id,user_favorite(id)&user_favorite.order=type.desc&user_favorite.limit=1',

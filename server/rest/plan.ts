@@ -635,7 +635,8 @@ export function planRead(
   const columns = neededColumns(root).map((c) => `${root.alias}.${ident(c)}`);
   const order = root.options.order.length ? ` order by ${orderSql(root)}` : '';
   const page = `select ${columns.length ? columns.join(', ') : '1'} from ${from}${whereSql(conditionsOf(root, params))}${order}${pagingSql(effectiveLimit, offset, order !== '', params)}`;
-  const data = `select ${rowJsonSql(root, params, false)}::text as j from (${page}) ${root.alias}${order}`;
+  // A read of whole rows pages exactly their columns: the page's own row is the answer row.
+  const data = `select ${rowJsonSql(root, params, root.wholeRow)}::text as j from (${page}) ${root.alias}${order}`;
 
   const plan: ReadPlan = {
     root,
