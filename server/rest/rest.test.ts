@@ -128,6 +128,43 @@ describe('reads', () => {
     expect(names(data)).toEqual(expected);
   });
 
+  it('answers each read of one shape with its own values', async () => {
+    // Reads that differ only in a plain eq value share one plan: each must still get its rows.
+    const byId = (id: string) =>
+      anon
+        .from('professional')
+        .select('name,user_favorite(user_id)')
+        .eq('id', id)
+        .eq('status_persisted', 'created');
+    for (const [id, name] of [
+      [ids.ana, 'Ana Eletricista'],
+      [ids.bruno, 'Bruno Encanador'],
+      [ids.eva, 'Eva Campineira'],
+    ]) {
+      const { data, error } = await byId(id).single();
+      expect([error, (data as { name: string } | null)?.name]).toEqual([null, name]);
+    }
+    expect((await byId(ids.davi).maybeSingle()).data).toBeNull();
+    // The same value in two filters, and an exact count, follow the values too.
+    for (const [city, expected] of [
+      [SP, ['Ana Eletricista', 'Bruno Encanador', 'Carla Oculta']],
+      [CAMPINAS, ['Eva Campineira']],
+    ] as const) {
+      const { data, count } = await anon
+        .from('professional')
+        .select('name', { count: 'exact' })
+        .eq('city_id', city)
+        .eq('state_id', 35)
+        .range(0, 9);
+      expect([names(data), count]).toEqual([expected, expected.length]);
+    }
+    // A value that is not plain (here with a blank) is planned as it is, after plain ones.
+    for (const name of ['Bruno', 'Bruno Encanador']) {
+      const { data } = await anon.from('professional').select('name').eq('name', name);
+      expect(names(data)).toEqual(name === 'Bruno' ? [] : ['Bruno Encanador']);
+    }
+  });
+
   it('orders and limits', async () => {
     const { data } = await anon
       .from('professional')

@@ -24,6 +24,7 @@ import {
   type WritePlan,
 } from './plan';
 import { EXPOSED_SCHEMA, type SchemaCache } from './schema';
+import { fill, shapedPlan, shapeOf, withStandIns, type ShapedPlan } from './shapes';
 
 export interface RestContext {
   engine: Engine;
@@ -373,6 +374,8 @@ const PLANS_KEPT = 500;
 interface KnownRead {
   query: ParsedQuery;
   plan: ReadPlan;
+  /** The plan of a shape, made with stand-ins for its values. */
+  shaped?: ShapedPlan;
 }
 
 /**
@@ -508,7 +511,8 @@ export function restRoutes(ctx: RestContext) {
     // The query text as sent is the key: the same text always parses the same.
     const address = c.req.url;
     const search = address.includes('?') ? address.slice(address.indexOf('?')) : '';
-    const planKey = reading ? readKey(table, search, rangeHeader, Boolean(prefs.count)) : '';
+    const shape = reading ? shapeOf(search) : null;
+    const planKey = reading ? readKey(table, shape?.key ?? search, rangeHeader, Boolean(prefs.count)) : '';
     const known = reading ? plans.get(schema, planKey) : undefined;
     const query = known?.query ?? parseQuery([...new URL(address).searchParams.entries()], { rangeHeader });
     if (query.rest.length)
@@ -519,12 +523,19 @@ export function restRoutes(ctx: RestContext) {
     if (reading) {
       let entry = known;
       if (!entry) {
-        const plan = planRead(schema, table, query, { count: Boolean(prefs.count), maxRows });
-        entry = { query, plan };
-        plans.set(schema, planKey, entry);
+        const options = { count: Boolean(prefs.count), maxRows };
+        const standIns = shape && withStandIns(query, shape);
+        const shaped = standIns
+          ? shapedPlan(planRead(schema, table, standIns, options), shape.values.length)
+          : null;
+        entry = shaped
+          ? { query, plan: shaped.plan, shaped }
+          : { query, plan: planRead(schema, table, query, options) };
+        // A shape whose values could not be set in place is planned anew each time.
+        if (shaped || !shape) plans.set(schema, planKey, entry);
       }
       const planned: PlannedRead = {
-        plan: entry.plan,
+        plan: entry.shaped && shape ? fill(entry.shaped, shape.values) : entry.plan,
         head: method === 'HEAD',
         single,
         prefs,
