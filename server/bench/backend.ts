@@ -602,8 +602,11 @@ interface Recorded {
   headers: [string, string][];
 }
 
-/** The request supabase-js sends for one read: sent through a client that only records it. */
-async function recordedFor(ctx: Context, read: Read, draw: Draw): Promise<Recorded> {
+/**
+ * The requests supabase-js sends for a read, one per draw: sent through one client that only
+ * records them (a client per draw would leave garbage that the first read's timing collects).
+ */
+async function recordedFor(ctx: Context, read: Read, draws: Draw[]): Promise<Recorded[]> {
   let seen: Request | undefined;
   const recorder = client(
     ctx.settings,
@@ -613,8 +616,12 @@ async function recordedFor(ctx: Context, read: Read, draw: Draw): Promise<Record
     },
     ctx.token,
   );
-  await read.request(recorder, ctx, draw);
-  return { url: seen!.url, headers: [...seen!.headers.entries()] };
+  const recorded: Recorded[] = [];
+  for (const draw of draws) {
+    await read.request(recorder, ctx, draw);
+    recorded.push({ url: seen!.url, headers: [...seen!.headers.entries()] });
+  }
+  return recorded;
 }
 
 /** The recorded request handed to the app, its answer read as supabase-js reads it. */
@@ -728,7 +735,7 @@ async function measure(ctx: Context, clients: Clients, reads: Read[]): Promise<R
   const results: Row[] = [];
   for (const read of reads) {
     // The gateway's statements for each draw, made before timing: that path times the database alone.
-    const recorded = await Promise.all(all.map((draw) => recordedFor(ctx, read, draw)));
+    const recorded = await recordedFor(ctx, read, all);
     const generated = recorded.map((seen) => generatedFor(ctx, seen));
     const run: Record<Way, (i: number) => Promise<Answer>> = {
       raw: (i) => read.raw(ctx, all[i]),
