@@ -81,16 +81,16 @@ class Connection {
   send(text: string, values?: unknown[], named = false, bytes = false): Promise<pg.QueryResult> {
     if (this.given) return Promise.reject(this.given);
     if (!named) return this.client.query(values ? { text, values } : text);
-    const rows = bytes ? { binary: true, rowMode: 'array', types: AS_SENT } : {};
+    const format = bytes ? { binary: true, rowMode: 'array', types: AS_SENT } : {};
     const name = statementName(text);
     if (!this.prepared.has(name)) {
       if (this.prepared.size >= MAX_PREPARED) {
         this.discard = true;
-        return this.client.query({ text, values, ...rows });
+        return this.client.query({ text, values, ...format });
       }
       this.prepared.add(name);
     }
-    return this.client.query({ name, text, values, ...rows });
+    return this.client.query({ name, text, values, ...format });
   }
 
   /** The answer of a request statement, or a time-out once the server overran the limit. */

@@ -508,7 +508,8 @@ export function restRoutes(ctx: RestContext) {
     const method = c.req.method;
     const reading = method === 'GET' || method === 'HEAD';
     const { maxRows, statementTimeoutMs } = ctx.settings;
-    // The query text as sent is the key: the same text always parses the same.
+    // The query text as sent is the key (its plain eq values taken out: shapes.ts): the same
+    // text always parses the same.
     const address = c.req.url;
     const search = address.includes('?') ? address.slice(address.indexOf('?')) : '';
     const shape = reading ? shapeOf(search) : null;
