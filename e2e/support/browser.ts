@@ -114,9 +114,16 @@ export async function routeToServices(
 ) {
   await context.route(`${BUILT_SERVICES}/**`, async (route) => {
     const url = servicesUrl + route.request().url().slice(BUILT_SERVICES.length);
-    await answer(route, await route.fetch({ url, maxRedirects: 0 }));
+    try {
+      await answer(route, await route.fetch({ url, maxRedirects: 0 }));
+    } catch (error) {
+      // A request still on its way when a test closes its context has no page left to answer.
+      if (!(error instanceof Error && CLOSED.test(error.message))) throw error;
+    }
   });
 }
+
+const CLOSED = /has been disposed|has been closed/;
 
 /** The seed's pictures live on outside hosts and the phone here has no internet: `svg` stands in. */
 export async function standInPictures(context: BrowserContext, svg: string) {
