@@ -8,6 +8,7 @@
 // The five answers are compared for equality before timing.
 //   npx tsx server/bench/backend.ts [--engine pglite|postgres|both] [--listings 100000]
 //                                   [--iterations 200] [--only <part of a read's name>[|<another>]]
+//                                   [--gap-ms 0]
 // PostgreSQL is a throwaway cluster started here, or a new database on the server of
 // DATABASE_URL, dropped at the end. A read is one entry of `READS`: add one there.
 
@@ -49,12 +50,17 @@ const ENGINES = option(args, '--engine', 'both');
 const LISTINGS = Number(option(args, '--listings', '100000'));
 const ITERATIONS = Number(option(args, '--iterations', '200'));
 const ONLY = option(args, '--only', '');
+// Idle time before each sample: back to back (0), a way's work left after its answer (its
+// commit) falls into the next way's sample; with a gap, each starts on a quiet, colder machine.
+const GAP_MS = Number(option(args, '--gap-ms', '0'));
 if (!['pglite', 'postgres', 'both'].includes(ENGINES))
   throw new Error('--engine is pglite, postgres or both');
 if (!Number.isInteger(LISTINGS) || LISTINGS < 1000)
   throw new Error('--listings is an integer of 1000 or more');
 if (!Number.isInteger(ITERATIONS) || ITERATIONS < 10 || ITERATIONS > 100000)
   throw new Error('--iterations is an integer from 10 to 100000');
+if (!Number.isInteger(GAP_MS) || GAP_MS < 0 || GAP_MS > 1000)
+  throw new Error('--gap-ms is an integer from 0 to 1000');
 const WARMUP = Math.max(10, Math.ceil(ITERATIONS / 10));
 
 const CITY = 3550308;
@@ -765,6 +771,7 @@ async function measure(ctx: Context, clients: Clients, reads: Read[]): Promise<R
       // Rotating which way goes first keeps caches and collection pauses even.
       for (let w = 0; w < WAYS.length; w++) {
         const way = WAYS[(i + w) % WAYS.length];
+        if (GAP_MS) await new Promise((done) => setTimeout(done, GAP_MS));
         const begun = performance.now();
         await run[way](i);
         if (i >= WARMUP) samples[way].push(performance.now() - begun);
