@@ -123,11 +123,13 @@ async function pickByHand(page: Page, typed: string, city: string) {
     await page.getByText('Usar minha localização atual').click();
 
     await page.getByRole('tab', { name: 'Início' }).waitFor();
+    // The seed has no listings there: the home settles on its empty state, which logs its own view.
+    await page.getByText('Sua cidade ainda não tem profissionais e estabelecimentos!').waitFor();
     await screenshot(page, 'location-08-tabs-from-position');
     const place = await storedPlace(page);
     expect(place.state.state).toMatchObject({ name: 'São Paulo', abbre: 'SP' });
     expect(place.state.city).toMatchObject({ id: 3543402, name: 'Ribeirão Preto' });
-    expect(await analyticsEvents(page)).toEqual(['use_current_location']);
+    expect(await analyticsEvents(page)).toEqual(['use_current_location', 'view_home_empty']);
     expect(await page.evaluate(() => window.localStorage.getItem('@user_location'))).toBe(
       JSON.stringify({ latitude: RIBEIRAO_PRETO.latitude, longitude: RIBEIRAO_PRETO.longitude }),
     );
