@@ -10,28 +10,6 @@ import { PGlite } from '@electric-sql/pglite';
 import pgUtils from 'pg/lib/utils.js';
 import { serialize } from 'pg-protocol';
 
-const ERROR_FIELDS = [
-  'code',
-  'detail',
-  'hint',
-  'position',
-  'schema',
-  'table',
-  'column',
-  'constraint',
-  'severity',
-  'where',
-  'routine',
-];
-
-function describeError(error) {
-  const out = { message: error instanceof Error ? error.message : String(error) };
-  for (const field of ERROR_FIELDS) {
-    if (error && typeof error[field] === 'string') out[field] = error[field];
-  }
-  return out;
-}
-
 // The fields of an error answer, by their protocol letters.
 const ERROR_LETTERS = {
   S: 'severity',
@@ -47,6 +25,17 @@ const ERROR_LETTERS = {
   n: 'constraint',
   R: 'routine',
 };
+// What of an error crosses to the other thread besides its message.
+const ERROR_FIELDS = Object.values(ERROR_LETTERS).filter((field) => field !== 'message');
+
+function describeError(error) {
+  const out = { message: error instanceof Error ? error.message : String(error) };
+  for (const field of ERROR_FIELDS) {
+    if (error && typeof error[field] === 'string') out[field] = error[field];
+  }
+  return out;
+}
+
 const DATA_ROW = 0x44;
 const ERROR_RESPONSE = 0x45;
 const NULL_BYTES = new TextEncoder().encode('null');
