@@ -153,6 +153,8 @@ async function closeClean(context: BrowserContext, errors: string[]) {
 
     await page.getByTestId('screen-HomeTab').waitFor();
     await page.getByText('Campinas, SP', { exact: true }).waitFor();
+    // The old feed may still be on its way out when the new place shows: wait for it to go.
+    while ((await cardIds(page, 'store')).some((id) => before.includes(id))) await page.waitForTimeout(50);
     await homeShown(page);
     const after = await cardIds(page, 'store');
     expect(after).toHaveLength(5);
