@@ -1,6 +1,7 @@
 // The PostgreSQL engine: a pool of connections behind the admission gate. Each request
 // transaction sends BEGIN, its role, claims and time limit (one statement) and its first
-// query together (pipelined), and reuses named prepared statements per SQL text.
+// query together (pipelined), and reuses named prepared statements per SQL text; a read
+// known whole is one write of all its statements (`exchange`).
 
 import { createHash } from 'node:crypto';
 
@@ -10,7 +11,8 @@ import { remembered } from '../remembered';
 import { isConnectionFailure, statementTimeout, unavailable } from './errors';
 import { Gate } from './gate';
 import { Outage } from './outage';
-import { AS_SENT, BytesClient, joinBytes } from './rowBytes';
+import { asResult, exchange, type ExchangeClient, type Step, type StepAnswer } from './exchange';
+import { BytesClient, joinBytes } from './rowBytes';
 import type {
   DbRole,
   Engine,
@@ -38,10 +40,10 @@ const statementName = remembered(
 
 const NULL_BYTES = Buffer.from('null');
 
-/** A result's first column, its bytes as sent, joined by commas: one row `{ body, n }`. */
-function joinedRows(result: pg.QueryResult): QueryResult {
-  const body = joinBytes(result.rows.map((row: (Buffer | null)[]) => row[0] ?? NULL_BYTES));
-  return { rows: [{ body, n: result.rows.length }], fields: [] };
+/** An answer's first column, its bytes as sent, joined by commas: one row `{ body, n }`. */
+function joinedAnswer(answer: StepAnswer): QueryResult {
+  const body = joinBytes(answer.rows.map((row) => (row[0] as Buffer | null) ?? NULL_BYTES));
+  return { rows: [{ body, n: answer.rows.length }], fields: [] };
 }
 
 /** The parameters of ROLE_SQL. */
@@ -59,7 +61,7 @@ const shape = <T>(result: pg.QueryResult): QueryResult<T> => ({
 
 interface ClientInternals {
   processID?: number;
-  connection?: { stream?: { destroy(): void; cork?(): void; uncork?(): void } };
+  connection?: { stream?: { destroy(): void } };
 }
 
 /** One checked-out connection and what this engine knows about it. */
@@ -77,24 +79,41 @@ class Connection {
     private readonly abandon: (pid: number | undefined, limitMs: number) => void,
   ) {}
 
-  /** Sends a statement; named, it is prepared once per connection; `bytes`, its rows come as sent. */
-  send(text: string, values?: unknown[], named = false, bytes = false): Promise<pg.QueryResult> {
+  /** The name a statement is prepared under; '' past the connection's share, which then closes. */
+  private nameFor(text: string): string {
+    const name = statementName(text);
+    if (this.prepared.has(name)) return name;
+    if (this.prepared.size >= MAX_PREPARED) {
+      this.discard = true;
+      return '';
+    }
+    this.prepared.add(name);
+    return name;
+  }
+
+  /** Sends a statement; named, it is prepared once per connection. */
+  send(text: string, values?: unknown[], named = false): Promise<pg.QueryResult> {
     if (this.given) return Promise.reject(this.given);
     if (!named) return this.client.query(values ? { text, values } : text);
-    const format = bytes ? { binary: true, rowMode: 'array', types: AS_SENT } : {};
-    const name = statementName(text);
-    if (!this.prepared.has(name)) {
-      if (this.prepared.size >= MAX_PREPARED) {
-        this.discard = true;
-        return this.client.query({ text, values, ...format });
-      }
-      this.prepared.add(name);
-    }
-    return this.client.query({ name, text, values, ...format });
+    const name = this.nameFor(text);
+    return this.client.query(name ? { name, text, values } : { text, values });
+  }
+
+  /** A statement of an exchange, prepared as `send` prepares it. */
+  step(text: string, values: unknown[], binary = false): Step {
+    const name = this.nameFor(text);
+    const parsed = (this.client as unknown as ExchangeClient).connection.parsedStatements;
+    return { text, values, name, parse: !name || parsed[name] === undefined, binary };
+  }
+
+  /** Sends the steps in one write, each answered on its own (see `exchange`). */
+  exchange(steps: Step[]): Promise<StepAnswer>[] {
+    if (this.given) return steps.map(() => Promise.reject(this.given!));
+    return exchange(this.client as unknown as ExchangeClient, steps);
   }
 
   /** The answer of a request statement, or a time-out once the server overran the limit. */
-  guard(pending: Promise<pg.QueryResult>): Promise<pg.QueryResult> {
+  guard<R>(pending: Promise<R>): Promise<R> {
     if (!this.limitMs) return pending;
     return new Promise((resolve, reject) => {
       const timer = setTimeout(() => {
@@ -116,17 +135,6 @@ class Connection {
         },
       );
     });
-  }
-
-  /** Sends what `fn` sends in one write: the socket holds the messages until it is done. */
-  together<T>(fn: () => T): T {
-    const stream = (this.client as unknown as ClientInternals).connection?.stream;
-    stream?.cork?.();
-    try {
-      return fn();
-    } finally {
-      stream?.uncork?.();
-    }
   }
 
   release() {
@@ -252,18 +260,21 @@ export async function openPostgres(
   const readTogether = (limitMs: number, setup: unknown[], statements: Statement[]) => {
     const early = deferred<QueryResult[]>();
     const done = withConnection(limitMs, async (conn) => {
-      const { opening, pending, closing } = conn.together(() => ({
-        opening: [conn.send('begin read only'), conn.send(ROLE_SQL, setup, true)],
-        pending: statements.map((s) => conn.guard(conn.send(s.text, s.values, true, s.joined))),
+      const sent = conn.exchange([
+        { simple: 'begin read only' },
+        conn.step(ROLE_SQL, setup),
+        ...statements.map((s) => conn.step(s.text, s.values, s.joined)),
         // In a transaction that failed, COMMIT ends it as a rollback.
-        closing: conn.send('commit'),
-      }));
-      for (const sent of [...opening, ...pending, closing]) sent.catch(() => undefined);
+        { simple: 'commit' },
+      ]);
+      for (const answer of sent) answer.catch(() => undefined);
+      const closing = sent[sent.length - 1];
       try {
-        await Promise.all(opening);
-        const results: QueryResult[] = [];
-        for (const [i, result] of pending.entries())
-          results.push(statements[i].joined ? joinedRows(await result) : shape(await result));
+        // One deadline for the read: its statements were all sent at once.
+        const answers = await conn.guard(Promise.all(sent.slice(0, -1)));
+        const results = statements.map((s, i) =>
+          s.joined ? joinedAnswer(answers[i + 2]) : asResult(answers[i + 2]),
+        );
         conn.onAnswer();
         early.resolve(results);
       } catch (error) {

@@ -8,6 +8,8 @@ import pg from 'pg';
 import { DataRowMessage, type BackendMessage, type RowDescriptionMessage } from 'pg-protocol/dist/messages';
 import { Parser } from 'pg-protocol/dist/parser';
 
+import { terminated, type Taker } from './exchange';
+
 const DATA_ROW = 0x44; // 'D'
 const ROW_DESCRIPTION = 0x54; // 'T'
 
@@ -52,8 +54,13 @@ interface ConnectionInternals {
   attachListeners(stream: NodeJS.ReadableStream): void;
 }
 
-/** A client of node-postgres whose connection reads with `bytesParser`. */
+/**
+ * A client of node-postgres whose connection reads with `bytesParser`, and whose answers
+ * go to `taker` while an exchange of our own is on it.
+ */
 export class BytesClient extends pg.Client {
+  taker: Taker | null = null;
+
   constructor(config?: string | pg.ClientConfig) {
     super(config);
     const connection = (this as unknown as { connection: ConnectionInternals }).connection;
@@ -61,16 +68,16 @@ export class BytesClient extends pg.Client {
       const parser = bytesParser();
       stream.on('data', (chunk: Buffer) =>
         parser.parse(chunk, (message) => {
+          if (this.taker?.take(message)) return;
           if (connection._emitMessage) connection.emit('message', message);
           connection.emit(message.name === 'error' ? 'errorMessage' : message.name, message);
         }),
       );
+      stream.on('error', (error: Error) => this.taker?.fail(error));
+      stream.on('close', () => this.taker?.fail(terminated()));
     };
   }
 }
-
-/** Type parsers that hand every value on as it came. */
-export const AS_SENT = { getTypeParser: () => (value: unknown) => value };
 
 /** Byte strings joined by commas, in one buffer. */
 export function joinBytes(parts: Uint8Array[]): Buffer {

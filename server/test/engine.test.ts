@@ -257,6 +257,44 @@ describe('read-only transactions', () => {
   });
 });
 
+describe('statements prepared on one connection', () => {
+  let engine: Engine;
+  let drop: () => Promise<void>;
+
+  beforeAll(async () => {
+    // One connection, so that reads and transactions meet the same prepared statements.
+    ({ engine, drop } = await openDatabase({ poolSize: 1 }));
+    await applyMigrations(engine, { dir: FIXTURE_DIR, seed: true });
+  });
+  afterAll(async () => {
+    await engine.close();
+    await drop();
+  });
+
+  it('are shared by reads sent whole and by transactions, and a failed one is prepared again', async () => {
+    const text = 'select $1::int * 2 as n';
+    const viaRead = async (value: number) =>
+      (await engine.readAsRole('anon', null, [{ text, values: [value] }]))[0].rows;
+    const viaTransaction = (value: number) =>
+      engine.asRole('anon', null, async (tx) => (await tx.query(text, [value])).rows);
+    expect(await viaRead(1)).toEqual([{ n: 2 }]);
+    expect(await viaTransaction(2)).toEqual([{ n: 4 }]);
+    const other = 'select $1::text as t';
+    expect(await engine.asRole('anon', null, async (tx) => (await tx.query(other, ['a'])).rows)).toEqual([
+      { t: 'a' },
+    ]);
+    expect((await engine.readAsRole('anon', null, [{ text: other, values: ['b'] }]))[0].rows).toEqual([
+      { t: 'b' },
+    ]);
+    // A statement the database refuses to prepare fails the same way each time.
+    const broken = { text: 'select from nowhere_at_all where', values: [] };
+    for (let i = 0; i < 2; i++)
+      await expect(engine.readAsRole('anon', null, [broken])).rejects.toMatchObject({ code: '42601' });
+    expect(await viaRead(3)).toEqual([{ n: 6 }]);
+    expect(await viaTransaction(4)).toEqual([{ n: 8 }]);
+  });
+});
+
 describe('overload', () => {
   let services: LocalServices;
   let drop: () => Promise<void>;
