@@ -7,6 +7,7 @@ import { ApiKeyError, resolveCaller, TokenError, type Caller } from '../auth/jwt
 import type { Engine, Queryable, Statement } from '../engine/types';
 import type { Settings } from '../settings';
 import { fromDatabaseError, parseError, restError, RestError } from './errors';
+import { answerWith } from './inProcessResponse';
 import { checkRequestCost } from './limits';
 import { parsePrefer, parseQuery, unknownPreferences, type ParsedQuery, type Preferences } from './parse';
 import {
@@ -346,11 +347,7 @@ async function write(
   };
 }
 
-function respond(c: Context, answer: Answer) {
-  return answer.body === undefined
-    ? c.body(null, answer.status as never, answer.headers)
-    : c.body(answer.body, answer.status as never, answer.headers);
-}
+const respond = (c: Context, answer: Answer) => answerWith(c, answer.body, answer.status, answer.headers);
 
 /** The arguments of a procedure call sent with POST, and the body whole for a function of one unnamed argument. */
 async function callBody(
