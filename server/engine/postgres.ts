@@ -256,10 +256,14 @@ export async function openPostgres(
     return early ? Promise.race([early.promise, done]) : done;
   };
 
-  /** The statements of a read in one exchange: opening, role, statements and commit. */
-  const readTogether = (limitMs: number, setup: unknown[], statements: Statement[]) => {
-    const early = deferred<QueryResult[]>();
-    const done = withConnection(limitMs, async (conn) => {
+  /**
+   * The statements of a read in one exchange: opening, role, statements and commit. Its
+   * answer waits for the commit, which the server sends right behind the rows: so the
+   * connection is back in the pool first, and the next request finds it warm rather than
+   * taking one that has been idle.
+   */
+  const readTogether = (limitMs: number, setup: unknown[], statements: Statement[]) =>
+    withConnection(limitMs, async (conn) => {
       const sent = conn.exchange([
         { simple: 'begin read only' },
         conn.step(ROLE_SQL, setup),
@@ -269,26 +273,20 @@ export async function openPostgres(
       ]);
       for (const answer of sent) answer.catch(() => undefined);
       const closing = sent[sent.length - 1];
+      let answers: StepAnswer[];
       try {
         // One deadline for the read: its statements were all sent at once.
-        const answers = await conn.guard(Promise.all(sent.slice(0, -1)));
-        const results = statements.map((s, i) =>
-          s.joined ? joinedAnswer(answers[i + 2]) : asResult(answers[i + 2]),
-        );
-        conn.onAnswer();
-        early.resolve(results);
+        answers = await conn.guard(Promise.all(sent.slice(0, -1)));
       } catch (error) {
         await closing.catch(() => {
           conn.discard = true;
         });
         throw error;
       }
+      conn.onAnswer();
       await closing;
-      return early.promise;
+      return statements.map((s, i) => (s.joined ? joinedAnswer(answers[i + 2]) : asResult(answers[i + 2])));
     });
-    // As a read-only transaction: the answer need not wait for the commit.
-    return Promise.race([early.promise, done]);
-  };
 
   return {
     kind: 'postgres',

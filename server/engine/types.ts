@@ -50,8 +50,8 @@ export interface Engine extends Queryable {
   /**
    * A read-only transaction under a role, as `asRole`, of statements known before it
    * begins: they are sent together with the opening and the commit, so that the whole
-   * read is one exchange with the database. Their results, in order; the first failure
-   * fails the read.
+   * read is one exchange with the database. Their results, in order, once the commit is
+   * done; the first failure fails the read.
    */
   readAsRole(
     role: DbRole,

@@ -58,11 +58,15 @@ it.each(readers)('in process, %s reads the answer once, as HTTP answers it', asy
   await expect(res.text()).rejects.toThrow(TypeError);
 });
 
-it('in process, a clone and its original are read apart', async () => {
+it.each([
+  ['before', false],
+  ['after its stream was asked for', true],
+])('in process, a clone made %s is read apart from its original', async (_, streamFirst) => {
   const res = await inProcess();
+  if (streamFirst) expect(res.body).not.toBeNull();
   const copy = res.clone();
   expect(compact(await res.text())).toBe(EXPECTED);
   expect(compact(await copy.text())).toBe(EXPECTED);
-  expect(copy.status).toBe(200);
+  expect([copy.status, copy.headers.get('content-range')]).toEqual([200, '0-1/*']);
   expect(() => res.clone()).toThrow(TypeError);
 });

@@ -78,8 +78,13 @@ export class InProcessResponse extends Response {
   }
 
   override clone(): Response {
-    if (this.bodyUsed || this.#stream) throw new TypeError('Response.clone: Body has already been consumed.');
-    return new InProcessResponse(this.#body, { status: this.status, headers: new Headers(this.headers) });
+    if (this.bodyUsed) throw new TypeError('Response.clone: Body has already been consumed.');
+    const init = { status: this.status, headers: new Headers(this.headers) };
+    if (!this.#stream) return new InProcessResponse(this.#body, init);
+    // Its stream handed out, the body is shared as a standard one is: in two branches.
+    const [mine, theirs] = this.#stream.tee();
+    this.#stream = mine;
+    return new Response(theirs, init);
   }
 }
 
