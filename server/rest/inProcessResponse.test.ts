@@ -1,15 +1,10 @@
 // The table API's answers read by a caller in this process, each way a Response can be
 // read, against the same answer over HTTP.
 
-import type { AddressInfo } from 'node:net';
-
-import { serve, type ServerType } from '@hono/node-server';
-
-import { startTestServices, type TestServices } from '../test/harness';
-import { serverOptions } from './serverResponse';
+import { serveOverHttp, startTestServices, type TestServices } from '../test/harness';
 
 let s: TestServices;
-let server: ServerType;
+let server: Awaited<ReturnType<typeof serveOverHttp>>;
 let base: string;
 
 const PATH = '/rest/v1/state?select=id,name&order=id.desc';
@@ -17,13 +12,12 @@ const EXPECTED = '[{"id":35,"name":"São Paulo"},{"id":33,"name":"Rio de Janeiro
 
 beforeAll(async () => {
   s = await startTestServices();
-  server = serve({ fetch: s.app.fetch, hostname: '127.0.0.1', port: 0, serverOptions });
-  await new Promise((resolve) => server.once('listening', resolve));
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  server = await serveOverHttp(s);
+  base = server.base;
 });
 
 afterAll(async () => {
-  await new Promise((resolve) => server.close(resolve));
+  await server.close();
   await s.close();
 });
 

@@ -1,12 +1,7 @@
-import type { AddressInfo } from 'node:net';
-
-import { serve, type ServerType } from '@hono/node-server';
-
-import { startTestServices, type TestServices } from '../test/harness';
-import { serverOptions } from './serverResponse';
+import { serveOverHttp, startTestServices, type TestServices } from '../test/harness';
 
 let s: TestServices;
-let server: ServerType;
+let server: Awaited<ReturnType<typeof serveOverHttp>>;
 let base: string;
 let token: string;
 let userId: string;
@@ -14,13 +9,12 @@ let userId: string;
 beforeAll(async () => {
   s = await startTestServices();
   ({ accessToken: token, userId } = await s.signIn({ email: 'ana@example.com', name: 'Ana' }));
-  server = serve({ fetch: s.app.fetch, hostname: '127.0.0.1', port: 0, serverOptions });
-  await new Promise((resolve) => server.once('listening', resolve));
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  server = await serveOverHttp(s);
+  base = server.base;
 });
 
 afterAll(async () => {
-  await new Promise((resolve) => server.close(resolve));
+  await server.close();
   await s.close();
 });
 

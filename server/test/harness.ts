@@ -2,7 +2,10 @@
 // own on the PostgreSQL server of DATABASE_URL), the schema applied, and real supabase-js
 // clients whose `fetch` is the Hono app itself.
 
+import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
+
+import { serve } from '@hono/node-server';
 
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import pg from 'pg';
@@ -13,6 +16,7 @@ import { hashNonce, mintDevIdentityToken, type DevIdentity } from '../auth/devId
 import { openPglite, openPostgres } from '../engine/engine';
 import { applyMigrations, SUPABASE_DIR } from '../engine/migrate';
 import type { Engine } from '../engine/types';
+import { serverOptions } from '../rest/serverResponse';
 import type { Settings } from '../settings';
 
 export const FIXTURE_DIR = join(__dirname, 'fixtures');
@@ -88,5 +92,15 @@ export async function startTestServices(
       await services.close();
       await opened.drop();
     },
+  };
+}
+
+/** The services' app on a real HTTP server on 127.0.0.1, as `npm start` serves it. */
+export async function serveOverHttp(services: LocalServices): Promise<{ base: string; close(): Promise<void> }> {
+  const server = serve({ fetch: services.app.fetch, hostname: '127.0.0.1', port: 0, serverOptions });
+  await new Promise((resolve) => server.once('listening', resolve));
+  return {
+    base: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
+    close: () => new Promise((resolve) => server.close(() => resolve())),
   };
 }
