@@ -39,6 +39,9 @@ export const busy = () =>
 export const unavailable = () =>
   new EngineError('unavailable', 'PGRST000', 'Could not connect with the database', 503, 1);
 
+/** A connection to the database that closed under a request, as node-postgres words it. */
+export const terminated = () => new Error('Connection terminated unexpectedly');
+
 const CONNECTION_CODES = new Set([
   'ECONNREFUSED',
   'ECONNRESET',

@@ -8,6 +8,8 @@ import type { BackendMessage, DataRowMessage, RowDescriptionMessage } from 'pg-p
 import { serialize } from 'pg-protocol';
 import { prepareValue } from 'pg/lib/utils.js';
 
+import { terminated } from './errors';
+import { TAKEN_ROW } from './rowBytes';
 import type { QueryResult } from './types';
 
 /** A statement of an exchange: plain text (simple protocol), or text with values. */
@@ -23,17 +25,51 @@ export type Step =
       binary: boolean;
     };
 
-/** What a step answered: its rows as sent (strings, or bytes in binary format) and their columns. */
+/**
+ * What a step answered: its rows as sent and their columns; a binary step of one column
+ * answers its fields joined by commas instead (`joined`), copied once from the socket's data.
+ */
 export interface StepAnswer {
   rows: (string | Buffer | null)[][];
   fields: { name: string; dataTypeID: number }[];
   command: string;
+  joined?: { body: Buffer; n: number };
 }
 
 /** Takes the protocol's answers meant for an exchange; `false` leaves a message to the client. */
 export interface Taker {
   take(message: BackendMessage): boolean;
+  /** A lone binary field, where the parser has it (see `BinaryField`). */
+  field(bytes: Buffer, start: number, size: number): boolean;
   fail(error: Error): void;
+}
+
+const NULL_TEXT = Buffer.from('null');
+
+/** Fields joined by commas as they come, in one buffer that grows by doubling. */
+export class JoinedFields {
+  private buffer = Buffer.allocUnsafe(2048);
+  private size = 0;
+  n = 0;
+
+  add(bytes: Buffer, start: number, size: number) {
+    const length = size < 0 ? NULL_TEXT.length : size;
+    const needed = this.size + 1 + length;
+    if (needed > this.buffer.length) {
+      const grown = Buffer.allocUnsafe(Math.max(needed, this.buffer.length * 2));
+      this.buffer.copy(grown, 0, 0, this.size);
+      this.buffer = grown;
+    }
+    if (this.n > 0) this.buffer[this.size++] = 0x2c;
+    if (size < 0) NULL_TEXT.copy(this.buffer, this.size);
+    else bytes.copy(this.buffer, this.size, start, start + size);
+    this.size += length;
+    this.n += 1;
+  }
+
+  get body(): Buffer {
+    return this.buffer.subarray(0, this.size);
+  }
 }
 
 export interface ExchangeClient {
@@ -72,8 +108,6 @@ const ANSWER_MESSAGES = new Set([
   'readyForQuery',
   'error',
 ]);
-
-const terminated = () => new Error('Connection terminated unexpectedly');
 
 /**
  * Sends the steps in one write and answers each at its ReadyForQuery: resolved with its
@@ -121,6 +155,7 @@ export function exchange(client: ExchangeClient, steps: Step[]): Promise<StepAns
   let rows: (string | Buffer | null)[][] = [];
   let fields: StepAnswer['fields'] = [];
   let command = '';
+  let joined: JoinedFields | null = null;
   let failure: Error | null = null;
   const finish = () => {
     client.taker = null;
@@ -133,7 +168,7 @@ export function exchange(client: ExchangeClient, steps: Step[]): Promise<StepAns
           fields = (message as RowDescriptionMessage).fields.map((f) => ({ name: f.name, dataTypeID: f.dataTypeID }));
           break;
         case 'dataRow':
-          rows.push((message as DataRowMessage).fields);
+          if (message !== TAKEN_ROW) rows.push((message as DataRowMessage).fields);
           break;
         case 'commandComplete':
           command = (message as unknown as { text: string }).text;
@@ -149,16 +184,23 @@ export function exchange(client: ExchangeClient, steps: Step[]): Promise<StepAns
         case 'readyForQuery': {
           const done = settle[at];
           if (failure) done.reject(failure);
-          else done.resolve({ rows, fields, command });
+          else done.resolve({ rows, fields, command, joined: joined ? { body: joined.body, n: joined.n } : undefined });
           rows = [];
           fields = [];
           command = '';
+          joined = null;
           failure = null;
           at += 1;
           if (at === steps.length) finish();
           break;
         }
       }
+      return true;
+    },
+    field(bytes, start, size) {
+      const step = steps[at];
+      if (!step || 'simple' in step || !step.binary) return false;
+      (joined ??= new JoinedFields()).add(bytes, start, size);
       return true;
     },
     fail(error) {
@@ -185,4 +227,3 @@ export function asResult<T = Record<string, unknown>>(answer: StepAnswer): Query
   return { rows, fields: answer.fields, affectedRows: count ? Number(count[1]) : undefined };
 }
 
-export { terminated };

@@ -12,7 +12,7 @@ import { isConnectionFailure, statementTimeout, unavailable } from './errors';
 import { Gate } from './gate';
 import { Outage } from './outage';
 import { asResult, exchange, type ExchangeClient, type Step, type StepAnswer } from './exchange';
-import { BytesClient, joinBytes } from './rowBytes';
+import { BytesClient } from './rowBytes';
 import type {
   DbRole,
   Engine,
@@ -38,13 +38,10 @@ const statementName = remembered(
   MAX_NAMES,
 );
 
-const NULL_BYTES = Buffer.from('null');
+const NO_ROWS = { body: Buffer.alloc(0), n: 0 };
 
 /** An answer's first column, its bytes as sent, joined by commas: one row `{ body, n }`. */
-function joinedAnswer(answer: StepAnswer): QueryResult {
-  const body = joinBytes(answer.rows.map((row) => (row[0] as Buffer | null) ?? NULL_BYTES));
-  return { rows: [{ body, n: answer.rows.length }], fields: [] };
-}
+const joinedAnswer = (answer: StepAnswer): QueryResult => ({ rows: [answer.joined ?? NO_ROWS], fields: [] });
 
 /** The parameters of ROLE_SQL. */
 const roleParams = (role: DbRole, claims: JwtClaims | null, limitMs: number) => [

@@ -8,15 +8,28 @@ import pg from 'pg';
 import { DataRowMessage, type BackendMessage, type RowDescriptionMessage } from 'pg-protocol/dist/messages';
 import { Parser } from 'pg-protocol/dist/parser';
 
-import { terminated, type Taker } from './exchange';
+import { terminated } from './errors';
+import type { Taker } from './exchange';
 
 const DATA_ROW = 0x44; // 'D'
 const ROW_DESCRIPTION = 0x54; // 'T'
 
 type HandlePacket = (offset: number, code: number, length: number, bytes: Buffer) => BackendMessage;
 
-/** A protocol parser whose rows keep their binary fields as bytes (copied: its buffer is reused). */
-export function bytesParser(): Parser {
+/**
+ * Takes the field of a row of one binary column where it lies, in the parser's buffer
+ * (`size` -1 for null); `true` when taken, and the row then comes as `TAKEN_ROW`.
+ */
+export type BinaryField = (bytes: Buffer, start: number, size: number) => boolean;
+
+/** A row whose field went to the parser's `BinaryField`. */
+export const TAKEN_ROW = new DataRowMessage(0, []);
+
+/**
+ * A protocol parser whose rows keep their binary fields as bytes (copied: its buffer is
+ * reused), or hand a lone binary field to `onField` without making a row of it.
+ */
+export function bytesParser(onField: BinaryField = () => false): Parser {
   const parser = new Parser();
   const inner = parser as unknown as { handlePacket: HandlePacket };
   const parse = inner.handlePacket.bind(parser);
@@ -25,6 +38,7 @@ export function bytesParser(): Parser {
   inner.handlePacket = (offset, code, length, bytes) => {
     if (code === DATA_ROW && binary.includes(true)) {
       const count = bytes.readInt16BE(offset);
+      if (count === 1 && binary[0] && onField(bytes, offset + 6, bytes.readInt32BE(offset + 2))) return TAKEN_ROW;
       const fields: (Buffer | string | null)[] = new Array(count);
       let at = offset + 2;
       for (let i = 0; i < count; i++) {
@@ -65,7 +79,7 @@ export class BytesClient extends pg.Client {
     super(config);
     const connection = (this as unknown as { connection: ConnectionInternals }).connection;
     connection.attachListeners = (stream) => {
-      const parser = bytesParser();
+      const parser = bytesParser((bytes, start, size) => this.taker?.field(bytes, start, size) ?? false);
       stream.on('data', (chunk: Buffer) =>
         parser.parse(chunk, (message) => {
           if (this.taker?.take(message)) return;
@@ -77,18 +91,4 @@ export class BytesClient extends pg.Client {
       stream.on('close', () => this.taker?.fail(terminated()));
     };
   }
-}
-
-/** Byte strings joined by commas, in one buffer. */
-export function joinBytes(parts: Uint8Array[]): Buffer {
-  let size = Math.max(0, parts.length - 1);
-  for (const part of parts) size += part.length;
-  const out = Buffer.allocUnsafe(size);
-  let at = 0;
-  parts.forEach((part, i) => {
-    if (i > 0) out[at++] = 0x2c;
-    out.set(part, at);
-    at += part.length;
-  });
-  return out;
 }

@@ -248,6 +248,13 @@ describe('read-only transactions', () => {
     expect([Buffer.from(body).toString('utf8'), n]).toEqual(['{"nome":"São João"},null,"ação ☕"', 3]);
     expect(none.rows[0]).toMatchObject({ n: 0 });
     expect((none.rows[0] as { body: Uint8Array }).body).toHaveLength(0);
+    // Many rows, a few bigger than the socket's reads, join whole and in order.
+    const [many] = await engine.readAsRole('anon', null, [
+      joined(`select '"' || repeat('ã', i * 500) || i || '"' from generate_series(1, 60) i order by i`),
+    ]);
+    const expected = Array.from({ length: 60 }, (_, i) => `"${'ã'.repeat((i + 1) * 500)}${i + 1}"`).join(',');
+    const manyRows = many.rows[0] as { body: Uint8Array; n: number };
+    expect([manyRows.n, Buffer.from(manyRows.body).toString('utf8') === expected]).toEqual([60, true]);
     // A joined statement that fails fails the read with its own error, and leaves nothing open.
     await expect(
       engine.readAsRole('anon', null, [joined(`select ('x' || $1)::uuid::text`, ['y'])]),
