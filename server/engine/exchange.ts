@@ -8,6 +8,7 @@ import type { BackendMessage, DataRowMessage, RowDescriptionMessage } from 'pg-p
 import { serialize } from 'pg-protocol';
 import { prepareValue } from 'pg/lib/utils.js';
 
+import { remembered } from '../remembered';
 import { terminated } from './errors';
 import { TAKEN_ROW } from './rowBytes';
 import type { QueryResult } from './types';
@@ -39,7 +40,7 @@ export interface StepAnswer {
 /** Takes the protocol's answers meant for an exchange; `false` leaves a message to the client. */
 export interface Taker {
   take(message: BackendMessage): boolean;
-  /** A lone binary field, where the parser has it (see `BinaryField`). */
+  /** The first field of a binary row, where the parser has it (see `BinaryField`). */
   field(bytes: Buffer, start: number, size: number): boolean;
   fail(error: Error): void;
 }
@@ -47,7 +48,7 @@ export interface Taker {
 const NULL_TEXT = Buffer.from('null');
 
 /** Fields joined by commas as they come, in one buffer that grows by doubling. */
-export class JoinedFields {
+class JoinedFields {
   private buffer = Buffer.allocUnsafe(2048);
   private size = 0;
   n = 0;
@@ -74,7 +75,10 @@ export class JoinedFields {
 
 export interface ExchangeClient {
   taker: Taker | null;
-  connection: { stream: { writable: boolean; write(chunk: Buffer): boolean }; parsedStatements: Record<string, string> };
+  connection: {
+    stream: { writable: boolean; write(chunk: Buffer): boolean };
+    parsedStatements: Record<string, string>;
+  };
 }
 
 const valueMapper = (value: unknown) => prepareValue(value);
@@ -82,17 +86,12 @@ const valueMapper = (value: unknown) => prepareValue(value);
 const SYNC = serialize.sync();
 const EXECUTE = serialize.execute({ portal: '', rows: 0 });
 const DESCRIBE = serialize.describe({ type: 'P', name: '' });
-const parseMessages = new Map<string, Buffer>();
-const simpleMessages = new Map<string, Buffer>();
-
-const kept = (cache: Map<string, Buffer>, key: string, make: () => Buffer) => {
-  let buffer = cache.get(key);
-  if (!buffer) {
-    if (cache.size >= 500) cache.clear();
-    cache.set(key, (buffer = make()));
-  }
-  return buffer;
-};
+const simpleMessage = remembered(serialize.query, 16);
+// Keyed by name and text, which a NUL cannot be part of.
+const namedParse = remembered((key) => {
+  const at = key.indexOf('\u0000');
+  return serialize.parse({ name: key.slice(0, at), text: key.slice(at + 1) });
+}, 500);
 
 // Messages of a statement's answer, up to and with its ReadyForQuery.
 const ANSWER_MESSAGES = new Set([
@@ -129,21 +128,21 @@ export function exchange(client: ExchangeClient, steps: Step[]): Promise<StepAns
   const parsing = new Set<string>();
   for (const step of steps) {
     if ('simple' in step) {
-      parts.push(kept(simpleMessages, step.simple, () => serialize.query(step.simple)));
+      parts.push(simpleMessage(step.simple));
       continue;
     }
     if (step.parse && !parsing.has(step.name)) {
       if (step.name) parsing.add(step.name);
       parts.push(
         step.name
-          ? kept(parseMessages, `${step.name}\u0000${step.text}`, () =>
-              serialize.parse({ name: step.name, text: step.text }),
-            )
+          ? namedParse(`${step.name}\u0000${step.text}`)
           : serialize.parse({ name: '', text: step.text }),
       );
     }
     try {
-      parts.push(serialize.bind({ statement: step.name, values: step.values, binary: step.binary, valueMapper }));
+      parts.push(
+        serialize.bind({ statement: step.name, values: step.values, binary: step.binary, valueMapper }),
+      );
     } catch (error) {
       for (const s of settle) s.reject(error as Error);
       return answers;
@@ -165,7 +164,10 @@ export function exchange(client: ExchangeClient, steps: Step[]): Promise<StepAns
       if (!ANSWER_MESSAGES.has(message.name)) return false;
       switch (message.name) {
         case 'rowDescription':
-          fields = (message as RowDescriptionMessage).fields.map((f) => ({ name: f.name, dataTypeID: f.dataTypeID }));
+          fields = (message as RowDescriptionMessage).fields.map((f) => ({
+            name: f.name,
+            dataTypeID: f.dataTypeID,
+          }));
           break;
         case 'dataRow':
           if (message !== TAKEN_ROW) rows.push((message as DataRowMessage).fields);
@@ -184,7 +186,13 @@ export function exchange(client: ExchangeClient, steps: Step[]): Promise<StepAns
         case 'readyForQuery': {
           const done = settle[at];
           if (failure) done.reject(failure);
-          else done.resolve({ rows, fields, command, joined: joined ? { body: joined.body, n: joined.n } : undefined });
+          else
+            done.resolve({
+              rows,
+              fields,
+              command,
+              joined: joined ? { body: joined.body, n: joined.n } : undefined,
+            });
           rows = [];
           fields = [];
           command = '';
@@ -226,4 +234,3 @@ export function asResult<T = Record<string, unknown>>(answer: StepAnswer): Query
   const count = /\s(\d+)$/.exec(answer.command);
   return { rows, fields: answer.fields, affectedRows: count ? Number(count[1]) : undefined };
 }
-

@@ -17,7 +17,7 @@ const ROW_DESCRIPTION = 0x54; // 'T'
 type HandlePacket = (offset: number, code: number, length: number, bytes: Buffer) => BackendMessage;
 
 /**
- * Takes the field of a row of one binary column where it lies, in the parser's buffer
+ * Takes the first field of a row in binary format where it lies, in the parser's buffer
  * (`size` -1 for null); `true` when taken, and the row then comes as `TAKEN_ROW`.
  */
 export type BinaryField = (bytes: Buffer, start: number, size: number) => boolean;
@@ -26,37 +26,20 @@ export type BinaryField = (bytes: Buffer, start: number, size: number) => boolea
 export const TAKEN_ROW = new DataRowMessage(0, []);
 
 /**
- * A protocol parser whose rows keep their binary fields as bytes (copied: its buffer is
- * reused), or hand a lone binary field to `onField` without making a row of it.
+ * A protocol parser that hands the first field of each binary-format row to `onField`
+ * without making a row of it; any other message it parses as node-postgres does.
  */
-export function bytesParser(onField: BinaryField = () => false): Parser {
+export function bytesParser(onField: BinaryField): Parser {
   const parser = new Parser();
   const inner = parser as unknown as { handlePacket: HandlePacket };
   const parse = inner.handlePacket.bind(parser);
-  // The formats of the row description the rows that follow belong to.
-  let binary: boolean[] = [];
+  // Whether the rows that follow the last row description start with a binary field.
+  let binary = false;
   inner.handlePacket = (offset, code, length, bytes) => {
-    if (code === DATA_ROW && binary.includes(true)) {
-      const count = bytes.readInt16BE(offset);
-      if (count === 1 && binary[0] && onField(bytes, offset + 6, bytes.readInt32BE(offset + 2))) return TAKEN_ROW;
-      const fields: (Buffer | string | null)[] = new Array(count);
-      let at = offset + 2;
-      for (let i = 0; i < count; i++) {
-        const size = bytes.readInt32BE(at);
-        at += 4;
-        if (size < 0) fields[i] = null;
-        else {
-          fields[i] = binary[i]
-            ? Buffer.from(bytes.subarray(at, at + size))
-            : bytes.toString('utf8', at, at + size);
-          at += size;
-        }
-      }
-      return new DataRowMessage(length, fields);
-    }
+    if (code === DATA_ROW && binary && onField(bytes, offset + 6, bytes.readInt32BE(offset + 2)))
+      return TAKEN_ROW;
     const message = parse(offset, code, length, bytes);
-    if (code === ROW_DESCRIPTION)
-      binary = (message as RowDescriptionMessage).fields.map((field) => field.format === 'binary');
+    if (code === ROW_DESCRIPTION) binary = (message as RowDescriptionMessage).fields[0]?.format === 'binary';
     return message;
   };
   return parser;

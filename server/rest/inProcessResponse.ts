@@ -95,7 +95,12 @@ const overHttp = (c: Context) => Boolean((c.env as { incoming?: unknown } | unde
  * The answer of a route, with the headers the middleware set before it: the body as it is
  * for a caller in this process, a standard answer otherwise.
  */
-export function answerWith(c: Context, body: Body | undefined, status: number, headers: Record<string, string>) {
+export function answerWith(
+  c: Context,
+  body: Body | undefined,
+  status: number,
+  headers: Record<string, string>,
+) {
   if (body === undefined) return c.body(null, status as never, headers);
   if (overHttp(c)) return c.body(body, status as never, headers);
   // Made without a body, the standard answer only gathers the headers.

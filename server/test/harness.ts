@@ -96,7 +96,9 @@ export async function startTestServices(
 }
 
 /** The services' app on a real HTTP server on 127.0.0.1, as `npm start` serves it. */
-export async function serveOverHttp(services: LocalServices): Promise<{ base: string; close(): Promise<void> }> {
+export async function serveOverHttp(
+  services: LocalServices,
+): Promise<{ base: string; close(): Promise<void> }> {
   const server = serve({ fetch: services.app.fetch, hostname: '127.0.0.1', port: 0, serverOptions });
   await new Promise((resolve) => server.once('listening', resolve));
   return {
