@@ -9,11 +9,13 @@ import { Hono, type Context } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { cors } from 'hono/cors';
 
+import { sessionExists } from '../auth/store';
+import { SESSION_ENDED } from '../engine/options';
 import type { Engine, Queryable } from '../engine/types';
 import { ApiError, apiError, fromDatabaseError, invalidBody, notFound, tooLarge } from './errors';
 import { PROFESSIONAL, saveJob, saveListing, STORE } from './listings';
 import { generateName, isBucket, publicUrl, readPicture, sniffImage, storePicture } from './pictures';
-import { authenticate, type SessionUser } from './session';
+import { authenticate, sessionError, type SessionUser } from './session';
 import { loadAdminSettings, type AdminSettings } from './settings';
 import { isUuid, jobSchema, parseBody, professionalSchema, storeSchema } from './validation';
 
@@ -23,7 +25,12 @@ const LOCAL_ORIGIN = /^http:\/\/(127\.0\.0\.1|localhost)(:\d{1,5})?$/;
 const MULTIPART_OVERHEAD = 64 * 1024;
 
 function answerError(error: Error, c: Context) {
-  const known = error instanceof ApiError ? error : fromDatabaseError(error);
+  const known =
+    error instanceof ApiError
+      ? error
+      : (error as { code?: unknown }).code === SESSION_ENDED
+        ? sessionError('session_ended')
+        : fromDatabaseError(error);
   if (known) return c.json(known.body, known.status, known.headers);
   // Never the request itself: its headers carry the session.
   console.error('[admin api]', error.message);
@@ -85,13 +92,14 @@ export function adminRoutes(deps: AdminDeps): Hono {
   // Keyed by the context: the body limit replaces the raw request object.
   const users = new WeakMap<Context, SessionUser>();
   app.use('*', async (c, next) => {
-    users.set(
-      c,
-      await authenticate(settings, {
-        authorization: c.req.header('authorization'),
-        cookie: c.req.header('cookie'),
-      }),
-    );
+    const user = await authenticate(settings, {
+      authorization: c.req.header('authorization'),
+      cookie: c.req.header('cookie'),
+    });
+    // Asked before anything else, so that an ended session learns nothing of its request;
+    // a write checks again in its own transaction, after a sign-out that came meanwhile.
+    if (!(await sessionExists(engine, user.sessionId))) throw sessionError('session_ended');
+    users.set(c, user);
     await next();
   });
   const userOf = (c: Context) => users.get(c) as SessionUser;
@@ -103,9 +111,10 @@ export function adminRoutes(deps: AdminDeps): Hono {
     },
   });
 
-  // Runs `fn` in one transaction with the user's claims; a failure writes nothing.
+  // Runs `fn` in one transaction with the user's claims, while the user's session lasts;
+  // a failure writes nothing.
   const asUser = <T>(user: SessionUser, fn: (tx: Queryable) => Promise<T>) =>
-    engine.asRole('service_role', { ...user.claims, sub: user.id }, fn);
+    engine.asRole('service_role', { ...user.claims, sub: user.id }, fn, { session: user.sessionId });
 
   const listingRoutes = (
     path: string,

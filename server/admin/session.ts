@@ -12,16 +12,19 @@ import type { AdminSettings } from './settings';
 export interface SessionUser {
   id: string;
   claims: Record<string, unknown>;
+  /** The auth session the token was issued for: the token works only while it exists. */
+  sessionId: string;
 }
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 
-type Fault = 'session_missing' | 'session_invalid' | 'session_expired';
+type Fault = 'session_missing' | 'session_invalid' | 'session_expired' | 'session_ended';
 
 const MESSAGES: Record<Fault, string> = {
   session_missing: 'É preciso entrar na conta.',
   session_invalid: 'Sessão inválida. Entre na conta novamente.',
   session_expired: 'Sessão expirada. Entre na conta novamente.',
+  session_ended: 'Sessão encerrada. Entre na conta novamente.',
 };
 
 export const sessionError = (fault: Fault) =>
@@ -135,7 +138,10 @@ export async function verifyAccessToken(settings: AdminSettings, token: string):
   if (payload.role !== 'authenticated' || typeof payload.sub !== 'string' || !UUID.test(payload.sub)) {
     throw sessionError('session_invalid');
   }
-  return { id: payload.sub.toLowerCase(), claims: payload };
+  // Without the session it was issued for, a sign-out could never end the token.
+  const sessionId = payload.session_id;
+  if (typeof sessionId !== 'string' || !UUID.test(sessionId)) throw sessionError('session_invalid');
+  return { id: payload.sub.toLowerCase(), claims: payload, sessionId };
 }
 
 export interface SessionHeaders {

@@ -4,6 +4,7 @@ import { resolveCaller, signToken, TokenError } from './jwt';
 const settings = loadSettings();
 const now = Date.UTC(2027, 0, 1, 12);
 const headers = (token: string) => ({ apikey: settings.anonKey, authorization: `Bearer ${token}` });
+const SESSION = '00000000-0000-4000-8000-00000000000a';
 
 beforeEach(() => jest.useFakeTimers({ now, doNotFake: ['nextTick', 'setImmediate'] }));
 afterEach(() => jest.useRealTimers());
@@ -23,6 +24,7 @@ describe('a verified token kept until it expires', () => {
     const token = await signToken(settings.jwtSecret, {
       role: 'authenticated',
       sub: '00000000-0000-4000-8000-000000000001',
+      session_id: SESSION,
       exp: now / 1000 + 60,
     });
     const first = await resolveCaller(settings, headers(token));
@@ -33,7 +35,11 @@ describe('a verified token kept until it expires', () => {
 
   it('keeps a token only under the secret that verified it', async () => {
     const other = { ...settings, jwtSecret: 'another-secret-that-is-long-enough-000' };
-    const token = await signToken(other.jwtSecret, { role: 'authenticated', exp: now / 1000 + 60 });
+    const token = await signToken(other.jwtSecret, {
+      role: 'authenticated',
+      session_id: SESSION,
+      exp: now / 1000 + 60,
+    });
     await resolveCaller(other, headers(token));
     expect(await fault(resolveCaller(settings, headers(token)))).toBe('invalid');
   });
@@ -41,6 +47,18 @@ describe('a verified token kept until it expires', () => {
   it('keeps no token that failed', async () => {
     const token = await signToken(settings.jwtSecret, { role: 'superuser', exp: now / 1000 + 60 });
     expect(await fault(resolveCaller(settings, headers(token)))).toBe('invalid');
+    expect(await fault(resolveCaller(settings, headers(token)))).toBe('invalid');
+  });
+
+  it.each([
+    ['no session', {}],
+    ['a session that is no UUID', { session_id: 'abc' }],
+  ])('refuses a user token that names %s, which no sign-out could end', async (_, claims) => {
+    const token = await signToken(settings.jwtSecret, {
+      role: 'authenticated',
+      exp: now / 1000 + 60,
+      ...claims,
+    });
     expect(await fault(resolveCaller(settings, headers(token)))).toBe('invalid');
   });
 });

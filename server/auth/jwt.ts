@@ -51,7 +51,15 @@ export async function verifyToken(
 export interface Caller {
   role: DbRole;
   claims: JwtClaims;
+  /** A signed-in user's session: its token is honoured only while the session exists. */
+  session?: string;
 }
+
+const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+
+/** The session a user's token was issued for, or undefined when it names none that could exist. */
+export const sessionOf = (claims: JwtClaims): string | undefined =>
+  typeof claims.session_id === 'string' && UUID.test(claims.session_id) ? claims.session_id : undefined;
 
 const ROLES: readonly string[] = ['anon', 'authenticated', 'service_role'];
 
@@ -138,6 +146,12 @@ export async function resolveCaller(
   const role = (claims.role ?? 'anon') as string;
   if (!ROLES.includes(role)) throw new TokenError('invalid', `role "${role}" is not allowed`);
   const caller: Caller = { role: role as DbRole, claims };
+  // Every user token the auth service issues names its session; one that names none could
+  // never be ended by a sign-out.
+  if (role === 'authenticated') {
+    caller.session = sessionOf(claims);
+    if (!caller.session) throw new TokenError('invalid', 'invalid claim: missing session_id claim');
+  }
   verified.set(key, caller, typeof claims.exp === 'number' ? claims.exp * 1000 : now + UNDATED_TOKEN_MS);
   return caller;
 }

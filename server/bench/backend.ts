@@ -12,7 +12,6 @@
 // PostgreSQL is a throwaway cluster started here, or a new database on the server of
 // DATABASE_URL, dropped at the end. A read is one entry of `READS`: add one there.
 
-import { randomBytes } from 'node:crypto';
 import type { AddressInfo } from 'node:net';
 
 import { serve } from '@hono/node-server';
@@ -27,6 +26,7 @@ import {
 } from '../../supabase/tools/generate-catalogue';
 import { createLocalServices } from '../app';
 import { signToken } from '../auth/jwt';
+import { startSession } from '../auth/store';
 import { openPglite, openPostgres } from '../engine/engine';
 import { applyMigrations } from '../engine/migrate';
 import type { Engine, JwtClaims } from '../engine/types';
@@ -965,6 +965,8 @@ async function benchEngine(engine: Engine): Promise<Row[]> {
       )
     )[0],
   };
+  // A session of its own, as a sign-in makes: a user's token is honoured only while it exists.
+  const { sessionId } = await engine.transaction((tx) => startSession(tx, userId));
   const iat = Math.floor(Date.now() / 1000);
   const claims: JwtClaims = {
     aud: 'authenticated',
@@ -975,7 +977,7 @@ async function benchEngine(engine: Engine): Promise<Row[]> {
     email: users[0].email,
     role: 'authenticated',
     aal: 'aal1',
-    session_id: randomBytes(16).toString('hex'),
+    session_id: sessionId,
   };
   const token = await signToken(settings.jwtSecret, claims);
   const server = serve({ fetch: app.fetch, hostname: '127.0.0.1', port: 0, serverOptions });

@@ -11,7 +11,6 @@
 // .data/bench-load-<listings> and copied for each run.
 
 import { spawn, type ChildProcess } from 'node:child_process';
-import { randomBytes } from 'node:crypto';
 import { cpSync, existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { join, resolve } from 'node:path';
@@ -24,8 +23,10 @@ import {
   splitListings,
 } from '../../supabase/tools/generate-catalogue';
 import { signToken } from '../auth/jwt';
+import { startSession } from '../auth/store';
 import { openPglite, openPostgres } from '../engine/engine';
 import { applyMigrations } from '../engine/migrate';
+import { applyLocalSql } from '../localSql';
 import type { Engine } from '../engine/types';
 import { loadSettings } from '../settings';
 import { percentile, seeded } from './numbers';
@@ -439,9 +440,17 @@ async function pickData(engine: Engine) {
   const { rows: users } = await engine.query<{ id: string; email: string }>(
     `select id, email from auth.users order by id limit 100`,
   );
+  // Each user gets a session of its own, as a sign-in makes: the gateway honours a user's
+  // token only while its session exists.
+  await applyLocalSql(engine);
   const iat = Math.floor(Date.now() / 1000);
-  const signed = await Promise.all(
-    users.map(async (u) => ({
+  const signed = await engine.transaction(async (tx) => {
+    const started = [];
+    for (const u of users) started.push({ ...u, session: (await startSession(tx, u.id)).sessionId });
+    return started;
+  });
+  const tokens = await Promise.all(
+    signed.map(async (u) => ({
       id: u.id,
       token: await signToken(settings.jwtSecret, {
         aud: 'authenticated',
@@ -452,7 +461,7 @@ async function pickData(engine: Engine) {
         email: u.email,
         role: 'authenticated',
         aal: 'aal1',
-        session_id: randomBytes(16).toString('hex'),
+        session_id: u.session,
       }),
     })),
   );
@@ -464,7 +473,7 @@ async function pickData(engine: Engine) {
       )
     ).rows.map((r) => r.id);
   return {
-    users: signed,
+    users: tokens,
     professionals: await ids('professional'),
     stores: await ids('store'),
     anonKey: settings.anonKey,

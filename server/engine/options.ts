@@ -14,6 +14,16 @@ export function checkRole(role: DbRole) {
  */
 export const ROLE_SQL = `select set_config('request.jwt.claims', $1, true), set_config('role', $2, true), set_config('statement_timeout', $3, true)`;
 
+/** SQLSTATE of a transaction refused because the caller's auth session has ended. */
+export const SESSION_ENDED = 'QS401';
+
+/**
+ * The role statement of a signed-in caller: the session check comes first, in the same
+ * statement, so that it costs no exchange of its own (see server/sql/003_session_check.sql).
+ */
+export const withSessionCheck = (roleSql: string, sessionParam: number) =>
+  roleSql.replace(/^select /, `select local_auth.require_session($${sessionParam}::uuid), `);
+
 /** The engine settings from the environment, with the defaults of a development machine. */
 export function engineOptionsFromEnv(env: Env = process.env): EngineOptions {
   return {

@@ -23,7 +23,7 @@ import { Worker } from 'node:worker_threads';
 
 import { statementTimeout, unavailable } from './errors';
 import { Gate } from './gate';
-import { checkRole, deferred, withDefaults } from './options';
+import { checkRole, deferred, withDefaults, withSessionCheck } from './options';
 import { Outage } from './outage';
 import type {
   DbRole,
@@ -41,10 +41,14 @@ const RETRY_MS = 1000;
 // PGlite ignores statement_timeout: the time limit is this side's, so only role and claims.
 const PGLITE_ROLE_SQL = `select set_config('request.jwt.claims', $1, true), set_config('role', $2, true)`;
 
-const roleStatement = (role: DbRole, claims: JwtClaims | null) => ({
-  sql: PGLITE_ROLE_SQL,
-  params: [JSON.stringify(claims ?? { role }), role],
-});
+const PGLITE_ROLE_SESSION_SQL = withSessionCheck(PGLITE_ROLE_SQL, 3);
+
+const roleStatement = (role: DbRole, claims: JwtClaims | null, session: string | undefined) => {
+  const params = [JSON.stringify(claims ?? { role }), role];
+  return session === undefined
+    ? { sql: PGLITE_ROLE_SQL, params }
+    : { sql: PGLITE_ROLE_SESSION_SQL, params: [...params, session] };
+};
 
 type Message =
   | { op: 'query'; sql: string; params?: unknown[]; begin?: Begin }
@@ -361,14 +365,14 @@ export async function openPglite(dataDir?: string, options: Partial<EngineOption
       limits?: TransactionLimits,
     ) => {
       checkRole(role);
-      const begin = { ...roleStatement(role, claims), readOnly: limits?.readOnly };
+      const begin = { ...roleStatement(role, claims, limits?.session), readOnly: limits?.readOnly };
       return transaction(limits?.statementTimeoutMs ?? settings.statementTimeoutMs, begin, fn);
     },
     readAsRole: (role, claims, statements, limits) => {
       checkRole(role);
       const limitMs = limits?.statementTimeoutMs ?? settings.statementTimeoutMs;
       // One message: the limit holds for each statement, so the message has one per statement.
-      const message: Message = { op: 'read', role: roleStatement(role, claims), statements };
+      const message: Message = { op: 'read', role: roleStatement(role, claims, limits?.session), statements };
       return gate.run(
         async () => (await thread.call(message, limitMs * Math.max(1, statements.length))) as QueryResult[],
       );

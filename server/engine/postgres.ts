@@ -23,7 +23,7 @@ import type {
   Statement,
   TransactionLimits,
 } from './types';
-import { checkRole, deferred, ROLE_SQL, withDefaults } from './options';
+import { checkRole, deferred, ROLE_SQL, withDefaults, withSessionCheck } from './options';
 
 // The server stops a statement at the limit itself; one that has not answered this long
 // after is stuck where the server does not look for cancels, and its connection is given up.
@@ -43,12 +43,20 @@ const NO_ROWS = { body: Buffer.alloc(0), n: 0 };
 /** An answer's first column, its bytes as sent, joined by commas: one row `{ body, n }`. */
 const joinedAnswer = (answer: StepAnswer): QueryResult => ({ rows: [answer.joined ?? NO_ROWS], fields: [] });
 
-/** The parameters of ROLE_SQL. */
-const roleParams = (role: DbRole, claims: JwtClaims | null, limitMs: number) => [
-  JSON.stringify(claims ?? { role }),
-  role,
-  String(limitMs),
-];
+const ROLE_SESSION_SQL = withSessionCheck(ROLE_SQL, 4);
+
+/** The statement that sets role, claims and time limit, checking the session first when there is one. */
+const roleStatement = (
+  role: DbRole,
+  claims: JwtClaims | null,
+  limitMs: number,
+  session: string | undefined,
+): Statement => {
+  const values = [JSON.stringify(claims ?? { role }), role, String(limitMs)];
+  return session === undefined
+    ? { text: ROLE_SQL, values }
+    : { text: ROLE_SESSION_SQL, values: [...values, session] };
+};
 
 const shape = <T>(result: pg.QueryResult): QueryResult<T> => ({
   rows: result.rows as T[],
@@ -209,14 +217,14 @@ export async function openPostgres(
 
   const transaction = <T>(
     limitMs: number,
-    setup: unknown[] | null,
+    setup: Statement | null,
     fn: (tx: Queryable) => Promise<T>,
     readOnly = false,
   ): Promise<T> => {
     const early = readOnly ? deferred<T>() : null;
     const done = withConnection(limitMs, async (conn) => {
       const opening = [conn.send(readOnly ? 'begin read only' : 'begin')];
-      if (setup) opening.push(conn.send(ROLE_SQL, setup, true));
+      if (setup) opening.push(conn.send(setup.text, setup.values, true));
       const opened = Promise.all(opening);
       opened.catch(() => undefined);
       const tx: Queryable = {
@@ -259,11 +267,11 @@ export async function openPostgres(
    * connection is back in the pool first, and the next request finds it warm rather than
    * taking one that has been idle.
    */
-  const readTogether = (limitMs: number, setup: unknown[], statements: Statement[]) =>
+  const readTogether = (limitMs: number, setup: Statement, statements: Statement[]) =>
     withConnection(limitMs, async (conn) => {
       const sent = conn.exchange([
         { simple: 'begin read only' },
-        conn.step(ROLE_SQL, setup),
+        conn.step(setup.text, setup.values),
         ...statements.map((s) => conn.step(s.text, s.values, s.joined)),
         // In a transaction that failed, COMMIT ends it as a rollback.
         { simple: 'commit' },
@@ -302,12 +310,13 @@ export async function openPostgres(
     ) => {
       checkRole(role);
       const limitMs = limits?.statementTimeoutMs ?? settings.statementTimeoutMs;
-      return transaction(limitMs, roleParams(role, claims, limitMs), fn, limits?.readOnly);
+      const setup = roleStatement(role, claims, limitMs, limits?.session);
+      return transaction(limitMs, setup, fn, limits?.readOnly);
     },
     readAsRole: (role, claims, statements, limits) => {
       checkRole(role);
       const limitMs = limits?.statementTimeoutMs ?? settings.statementTimeoutMs;
-      return readTogether(limitMs, roleParams(role, claims, limitMs), statements);
+      return readTogether(limitMs, roleStatement(role, claims, limitMs, limits?.session), statements);
     },
     close: () => pool.end(),
   };

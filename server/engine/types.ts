@@ -28,6 +28,11 @@ export type JwtClaims = Record<string, unknown>;
 export interface TransactionLimits {
   statementTimeoutMs?: number;
   readOnly?: boolean;
+  /**
+   * The auth session the claims were issued for: the transaction fails with
+   * SESSION_ENDED before anything else runs unless the session still exists.
+   */
+  session?: string;
 }
 
 export interface Engine extends Queryable {
@@ -57,7 +62,7 @@ export interface Engine extends Queryable {
     role: DbRole,
     claims: JwtClaims | null,
     statements: Statement[],
-    limits?: Pick<TransactionLimits, 'statementTimeoutMs'>,
+    limits?: Pick<TransactionLimits, 'statementTimeoutMs' | 'session'>,
   ): Promise<QueryResult[]>;
   close(): Promise<void>;
 }

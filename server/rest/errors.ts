@@ -2,6 +2,7 @@
 // status the hosted service gives for the same fault.
 
 import { EngineError } from '../engine/errors';
+import { SESSION_ENDED } from '../engine/options';
 
 export interface ErrorBody {
   code: string;
@@ -55,6 +56,16 @@ function statusForSqlState(code: string, role: string): number {
   return 400;
 }
 
+/** A signed-in caller whose session was signed out or whose account was deleted. */
+export const sessionEnded = () => {
+  const message = 'Session from session_id claim in JWT does not exist';
+  return new RestError(
+    401,
+    { code: 'PGRST303', message, details: null, hint: null },
+    { 'WWW-Authenticate': `Bearer error="invalid_token", error_description="${message}"` },
+  );
+};
+
 /** Turns a database error into the answer the hosted service gives; anything else is re-thrown. */
 export function fromDatabaseError(error: unknown, role: string): RestError {
   if (error instanceof RestError) return error;
@@ -67,6 +78,7 @@ export function fromDatabaseError(error: unknown, role: string): RestError {
   }
   const e = error as DatabaseErrorLike;
   if (typeof e?.code !== 'string' || !/^[0-9A-Z]{5}$/.test(e.code)) throw error;
+  if (e.code === SESSION_ENDED) return sessionEnded();
   const body: ErrorBody = {
     code: e.code,
     details: typeof e.detail === 'string' ? e.detail : null,

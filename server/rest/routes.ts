@@ -271,7 +271,10 @@ async function readTogether(
   { statements, countAt, dataAt }: ReadStatements,
   statementTimeoutMs: number,
 ): Promise<Answer> {
-  const results = await engine.readAsRole(caller.role, caller.claims, statements, { statementTimeoutMs });
+  const results = await engine.readAsRole(caller.role, caller.claims, statements, {
+    statementTimeoutMs,
+    session: caller.session,
+  });
   // Joined, the rows come back as one row of body and count.
   const rows = dataAt === undefined ? { n: 0, body: '' } : (results[dataAt].rows[0] as unknown as Found);
   const total =
@@ -418,7 +421,11 @@ export function restRoutes(ctx: RestContext) {
       // The engine sets the time limit in the statement that sets the role and the claims.
       // Reads run read only, as the table protocol has them, and answer before their commit.
       const readOnly = c.req.method === 'GET' || c.req.method === 'HEAD';
-      const limits = { statementTimeoutMs: ctx.settings.statementTimeoutMs, readOnly };
+      const limits = {
+        statementTimeoutMs: ctx.settings.statementTimeoutMs,
+        readOnly,
+        session: caller.session,
+      };
       const answer = await ctx.engine.asRole(
         caller.role,
         caller.claims,

@@ -31,7 +31,8 @@ export interface TestServices extends LocalServices {
   request(path: string, init?: RequestInit): Promise<Response>;
 }
 
-async function freshDatabase(url: string): Promise<{ engine: Engine; drop: () => Promise<void> }> {
+/** An empty database of its own on the PostgreSQL server of `url`, and how to drop it. */
+export async function createTestDatabase(url: string): Promise<{ url: string; drop: () => Promise<void> }> {
   const name = `quintaro_test_${process.pid}_${Math.random().toString(36).slice(2, 10)}`;
   const admin = new pg.Client({ connectionString: url });
   await admin.connect();
@@ -39,14 +40,18 @@ async function freshDatabase(url: string): Promise<{ engine: Engine; drop: () =>
   await admin.end();
   const target = new URL(url);
   target.pathname = `/${name}`;
-  const engine = await openPostgres(target.toString());
   const drop = async () => {
     const client = new pg.Client({ connectionString: url });
     await client.connect();
     await client.query(`drop database if exists ${name} with (force)`);
     await client.end();
   };
-  return { engine, drop };
+  return { url: target.toString(), drop };
+}
+
+async function freshDatabase(url: string): Promise<{ engine: Engine; drop: () => Promise<void> }> {
+  const database = await createTestDatabase(url);
+  return { engine: await openPostgres(database.url), drop: database.drop };
 }
 
 export async function startTestServices(

@@ -58,6 +58,10 @@ beforeAll(async () => {
   if (error) throw error;
   ownerId = data.user!.id;
   accessToken = data.session!.access_token;
+  // The app signs out of a second session: a signed-out session's token opens nothing, and
+  // the first one stays live for the owner's edit below.
+  const again = await services.identityToken({ email: 'dona.mapa@teste.quintaro', name: 'Dona do Mapa' });
+  await supabase.auth.signInWithIdToken({ provider: 'google', token: again });
   await supabase.auth.signOut({ scope: 'local' });
 
   await admin.from('city').insert([
