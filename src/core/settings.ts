@@ -74,6 +74,14 @@ export const linkSettings = {
   whatsappChatUrl: (process.env.EXPO_PUBLIC_WHATSAPP_CHAT_URL || 'https://wa.me').replace(/\/+$/, ''),
 } as const;
 
+// The maker's page: its contact address, its WhatsApp number (country code first, digits
+// only) and its site, whose projects live under "/<project>".
+export const makerSettings = {
+  email: process.env.EXPO_PUBLIC_MAKER_EMAIL || 'contato@travenor.com.br',
+  whatsappNumber: (process.env.EXPO_PUBLIC_MAKER_WHATSAPP || '5511940028922').replace(/\D/g, ''),
+  siteUrl: (process.env.EXPO_PUBLIC_MAKER_SITE_URL || 'https://travenor.com.br').replace(/\/+$/, ''),
+} as const;
+
 // The web build's map tiles. On a device the map is Google's; Google's web map needs
 // its own network, so the browser draws tiles from this address (the local services
 // answer it with plain ones). A real tile service asks for its attribution to show.
