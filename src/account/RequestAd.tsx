@@ -42,7 +42,10 @@ export function RequestAd() {
             role="button"
             style={({ pressed }) => [styles.button, styles.whatsapp, pressed && styles.pressed]}
           >
-            <WhatsappIcon width={16} height={16} />
+            {/* The mark is green itself: a white disc keeps it apart from the button. */}
+            <View style={styles.markDisc}>
+              <WhatsappIcon width={16} height={16} />
+            </View>
             <Text style={styles.buttonLabel}>Solicitar via WhatsApp</Text>
           </Pressable>
         ) : null}
@@ -88,5 +91,13 @@ const styles = StyleSheet.create({
   email: { backgroundColor: APP_COLORS.primary },
   pressed: { opacity: 0.85 },
   buttonLabel: { fontSize: 15, fontWeight: '600', color: 'white' },
+  markDisc: {
+    width: 24,
+    height: 24,
+    borderRadius: 12,
+    backgroundColor: 'white',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   benefit: { gap: 2 },
 });

@@ -12,7 +12,7 @@ export const MAKER_LOGOS = {
   <circle cx="100" cy="78" r="62" fill="url(#tv)"/>
   <path fill="#FFFFFF" d="M62 50h76v18h-29v62H91V68H62z"/>
   <path fill="#FFFFFF" fill-opacity="0.55" d="m128 96 22-10-10 22-3-9z"/>
-  <text x="100" y="182" fill="#0F172A" font-family="Helvetica, Arial, sans-serif" font-size="30" font-weight="700" text-anchor="middle" letter-spacing="4">TRAVENOR</text>
+  <text x="100" y="180" fill="#0F172A" font-family="Helvetica, Arial, sans-serif" font-size="24" font-weight="700" text-anchor="middle" letter-spacing="3">TRAVENOR</text>
 </svg>`,
   'rotinex-logo': `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 100 100">
   <defs>

@@ -125,6 +125,6 @@ const styles = StyleSheet.create({
   cancel: { backgroundColor: '#E5E7EB' },
   cancelLabel: { fontSize: 15, fontWeight: '600', color: '#374151' },
   confirm: { backgroundColor: APP_COLORS.danger },
-  confirmLabel: { fontSize: 15, fontWeight: '600', color: 'white' },
+  confirmLabel: { fontSize: 14, fontWeight: '600', color: 'white' },
   disabled: { opacity: 0.5 },
 });

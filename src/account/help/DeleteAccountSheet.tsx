@@ -1,3 +1,4 @@
+import { useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BottomSheet } from '@/ui/bottomSheet/BottomSheet';
@@ -13,11 +14,20 @@ const SNAP_POINTS = ['60%'];
 
 /** What deleting the account loses, and the way on to the final step. */
 export function DeleteAccountSheet({ isOpen, onOpenChange, onProceed }: DeleteAccountSheetProps) {
+  const proceeding = useRef(false);
   const close = () => onOpenChange(false);
+  // The next screen opens once the sheet is down: a sheet still closing as its screen
+  // leaves would stay on top of the next one (as it does on the web build).
+  const closed = (open: boolean) => {
+    onOpenChange(open);
+    if (open || !proceeding.current) return;
+    proceeding.current = false;
+    onProceed();
+  };
   return (
     <BottomSheet
       open={isOpen}
-      onOpenChange={onOpenChange}
+      onOpenChange={closed}
       snapPoints={SNAP_POINTS}
       showHandle
       showHeader
@@ -38,7 +48,7 @@ export function DeleteAccountSheet({ isOpen, onOpenChange, onProceed }: DeleteAc
           </Pressable>
           <Pressable
             onPress={() => {
-              onProceed();
+              proceeding.current = true;
               close();
             }}
             role="button"
