@@ -1,6 +1,7 @@
 // Everything the local services answer: the backend (tables, auth), the administration
 // API with its picture storage, and the stand-ins of the outside services the app calls
 // (the development identity provider, the remote configuration, the geocoder).
+import { startPictureDrain } from './admin/pictureDrain';
 import { adminRoutes, storageRoutes } from './admin/routes';
 import { createLocalServices, type LocalServices, type LocalServicesOptions } from './app';
 import { devIdentityRoutes } from './devIdentity/routes';
@@ -20,5 +21,13 @@ export function mountServiceRoutes({ app, engine, settings }: LocalServices): vo
 export async function createAllServices(options: LocalServicesOptions = {}): Promise<LocalServices> {
   const services = await createLocalServices(options);
   mountServiceRoutes(services);
-  return services;
+  // The storage forgets deleted accounts' and unused pictures as the administration host's job does.
+  const drain = startPictureDrain(services.engine);
+  return {
+    ...services,
+    close: async () => {
+      await drain.stop();
+      await services.close();
+    },
+  };
 }

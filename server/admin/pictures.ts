@@ -8,7 +8,7 @@
 // project's own folder; nobody uploads to it.
 
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
-import { mkdir, readFile, rename, rm, writeFile } from 'node:fs/promises';
+import { mkdir, readdir, readFile, rename, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
 import type { AdminSettings } from './settings';
@@ -76,14 +76,46 @@ export const isGeneratedName = (name: string) => NAME.test(name);
 export const publicUrl = (settings: AdminSettings, bucket: Bucket, name: string) =>
   `${settings.storagePublicUrl}/${bucket}/${name}`;
 
-/** Whether `url` is a picture of `bucket` in our storage that `userId` uploaded. */
-export function isOwnUpload(settings: AdminSettings, url: string, bucket: Bucket, userId: string): boolean {
-  const prefix = `${settings.storagePublicUrl}/${bucket}/`;
-  if (!url.startsWith(prefix)) return false;
-  const match = NAME.exec(url.slice(prefix.length));
+/** The uploaded picture an address of our storage names, or undefined (seed, outside, malformed). */
+export function storedPictureAt(
+  settings: AdminSettings,
+  url: string,
+): { bucket: Bucket; name: string } | undefined {
+  const prefix = `${settings.storagePublicUrl}/`;
+  if (!url.startsWith(prefix)) return undefined;
+  const [bucket, name, ...rest] = url.slice(prefix.length).split('/');
+  if (rest.length || !isBucket(bucket) || !NAME.test(name)) return undefined;
+  return { bucket, name };
+}
+
+/** Whether the generated name `name` of `bucket` was given to an upload of `userId`. */
+export function isUploadOf(settings: AdminSettings, bucket: Bucket, name: string, userId: string): boolean {
+  const match = NAME.exec(name);
   if (!match) return false;
   const expected = Buffer.from(tagOf(settings, userId, bucket, match[1]));
   return timingSafeEqual(expected, Buffer.from(match[2]));
+}
+
+/** Whether `url` is a picture of `bucket` in our storage that `userId` uploaded. */
+export function isOwnUpload(settings: AdminSettings, url: string, bucket: Bucket, userId: string): boolean {
+  const picture = storedPictureAt(settings, url);
+  return picture?.bucket === bucket && isUploadOf(settings, bucket, picture.name, userId);
+}
+
+/** The generated names stored in `bucket`; half-written files and anything else are left out. */
+export async function storedNames(settings: AdminSettings, bucket: Bucket): Promise<string[]> {
+  try {
+    return (await readdir(join(settings.storageDir, bucket))).filter((name) => NAME.test(name));
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code === 'ENOENT') return [];
+    throw error;
+  }
+}
+
+/** Removes an uploaded picture; one already gone is no failure. */
+export async function removePicture(settings: AdminSettings, bucket: Bucket, name: string): Promise<void> {
+  if (!NAME.test(name)) throw new Error('not an uploaded picture');
+  await rm(join(settings.storageDir, bucket, name), { force: true });
 }
 
 export async function storePicture(settings: AdminSettings, bucket: Bucket, name: string, bytes: Uint8Array) {
