@@ -12,10 +12,16 @@ const signInHooks = (page: Page) =>
 
 /**
  * Signs in through the development identity provider's chooser, with a listed account
- * or a new one, and gives the user the app then holds.
+ * or a new one, and gives the user the app then holds. The sheet is opened by `open`,
+ * a user's press, or else through the test hook.
  */
-export async function signIn(page: Page, account: { listed: RegExp } | { email: string; name: string }) {
-  await (await signInHooks(page)).evaluate((quintaro) => quintaro.openSignIn());
+export async function signIn(
+  page: Page,
+  account: { listed: RegExp } | { email: string; name: string },
+  open?: () => Promise<void>,
+) {
+  if (open) await open();
+  else await (await signInHooks(page)).evaluate((quintaro) => quintaro.openSignIn());
   await page.getByText('Entrar com sua conta Google para continuar').waitFor();
   const [popup] = await Promise.all([
     page.waitForEvent('popup'),
