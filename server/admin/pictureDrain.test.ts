@@ -4,7 +4,7 @@
 import { generateName, storePicture } from './pictures';
 import { drainPictures } from './pictureDrain';
 import { loadAdminSettings, type AdminSettings } from './settings';
-import { PICTURES, SAO_PAULO, startAdminTest, type AdminTest, type TestUser } from './testSupport';
+import { bearerOf, PICTURES, SAO_PAULO, startAdminTest, type AdminTest, type TestUser } from './testSupport';
 
 let t: AdminTest;
 let settings: AdminSettings;
@@ -73,6 +73,14 @@ describe('the pictures of a deleted account', () => {
     expect(Object.values(await statuses(everyone))).toEqual(Object.values(everyone).map(() => 200));
 
     expect(await lia.client.rpc('deleteUser')).toMatchObject({ error: null, status: 204 });
+    // Her token, still within its lifetime, opens nothing: neither an upload nor her own rows.
+    const upload = await t.upload(bearerOf(lia), {
+      image: new Blob([PICTURES.jpg], { type: 'image/jpeg' }),
+      bucketName: 'professional_photos',
+    });
+    expect(upload.status).toBe(401);
+    const { status: read } = await lia.client.from('user_favorite').select('id');
+    expect(read).toBe(401);
     // Deleting the account alone leaves every file readable at its address.
     expect(Object.values(await statuses(everyone))).toEqual(Object.values(everyone).map(() => 200));
 

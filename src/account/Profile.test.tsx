@@ -8,6 +8,7 @@ import { Alert } from 'react-native';
 import Share from 'react-native-share';
 
 import { signInAs, signOut } from '@/browse/testing/accounts';
+import { settings } from '@/core/settings';
 import { supabase } from '@/core/supabase';
 import { useSignInModalStore, useUserStore } from '@/core/userStore';
 import { useLocationStore } from '@/location/useLocationStore';
@@ -125,10 +126,10 @@ describe('the profile tab', () => {
     expect(await screen.findByText('Seja bem-vindo ao Quintaro!')).toBeTruthy();
     expect(rowLabels()).toEqual(ALWAYS);
     // The old session's token no longer opens the user's own data.
-    const answer = await fetch(`${services.url}/auth/v1/user`, {
-      headers: { apikey: 'x', authorization: `Bearer ${data.session!.access_token}` },
+    const answer = await fetch(`${services.url}/rest/v1/user_favorite?select=id`, {
+      headers: { apikey: settings.supabaseAnonKey, authorization: `Bearer ${data.session!.access_token}` },
     });
-    expect(answer.ok).toBe(false);
+    expect(answer.status).toBe(401);
     expect(recordError).not.toHaveBeenCalled();
   });
 

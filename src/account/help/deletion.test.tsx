@@ -11,6 +11,7 @@ import { Alert } from 'react-native';
 
 import { insertProfessional } from '@/browse/details/testing/fixtures';
 import { signInAs, signOut } from '@/browse/testing/accounts';
+import { settings } from '@/core/settings';
 import { supabase } from '@/core/supabase';
 import { useSignInModalStore, useUserStore } from '@/core/userStore';
 import { serviceClient } from '@/location/testing/catalogueNetwork';
@@ -232,10 +233,13 @@ describe('the final step', () => {
       // On the backend the account and its listing are gone.
       const { data: listing } = await admin.from('professional').select('id').eq('id', professionalId);
       expect(listing).toEqual([]);
-      const me = await fetch(`${services.url}/auth/v1/user`, {
-        headers: { apikey: 'x', authorization: `Bearer ${oldToken}` },
+      // The old token, still within its lifetime, opens nothing.
+      const withOldToken = { apikey: settings.supabaseAnonKey, authorization: `Bearer ${oldToken}` };
+      const me = await fetch(`${services.url}/auth/v1/user`, { headers: withOldToken });
+      const favourites = await fetch(`${services.url}/rest/v1/user_favorite?select=id`, {
+        headers: withOldToken,
       });
-      expect(me.ok).toBe(false);
+      expect([me.status, favourites.status]).toEqual([403, 401]);
     },
   );
 
