@@ -1,15 +1,9 @@
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
+import { line } from '@/ui/icons/Icons';
 import type { IconProps } from '@/ui/icons/TabIcons';
 
 // The line icons of the profile and account screens, drawn like the app's others.
-const line = (color: string) => ({
-  stroke: color,
-  strokeWidth: 2,
-  strokeLinecap: 'round' as const,
-  strokeLinejoin: 'round' as const,
-  fill: 'none',
-});
 
 export function LogOutIcon({ size = 24, color = '#000' }: IconProps) {
   return (

@@ -7,7 +7,7 @@ import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react
 import { Alert } from 'react-native';
 import Share from 'react-native-share';
 
-import { signInAs, signOut } from '@/browse/testing/accounts';
+import { signInAs } from '@/browse/testing/accounts';
 import { settings } from '@/core/settings';
 import { supabase } from '@/core/supabase';
 import { useSignInModalStore, useUserStore } from '@/core/userStore';
@@ -16,9 +16,8 @@ import { connectToLocalServices, type TestServices } from '@/testing/localServic
 
 import { MyAccount } from './MyAccount';
 import { Profile } from './Profile';
-import { followSession } from './testing/followSession';
 import { isLogout, loseRequests } from './testing/lostRequests';
-import { currentRoute, pressable, renderAccount, setAppConfig } from './testing/renderAccount';
+import { accountCases, currentRoute, pressable, renderAccount, setAppConfig } from './testing/renderAccount';
 import { UserDetailsScreen } from './UserDetailsScreen';
 
 // The installed app's manifest, as the device reports it.
@@ -31,7 +30,6 @@ const ANA = 'ana.perfil@teste.quintaro';
 const TESTER = 'tania.testadora@teste.quintaro';
 
 let services: TestServices;
-let unfollow: () => void;
 
 beforeAll(async () => {
   services = await connectToLocalServices();
@@ -41,20 +39,7 @@ afterAll(async () => {
   await services.close();
 });
 
-beforeEach(() => {
-  jest.clearAllMocks();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
-  useSignInModalStore.setState({ showSignInModal: false });
-  unfollow = followSession();
-});
-
-afterEach(async () => {
-  cleanup();
-  unfollow();
-  jest.restoreAllMocks();
-  await signOut();
-});
+accountCases();
 
 const rowLabels = () =>
   screen

@@ -1,11 +1,11 @@
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { contactByEmail, contactByWhatsapp } from '@/browse/contact/contact';
 import { useRemoteConfig } from '@/core/remoteConfig/RemoteConfigProvider';
 import { Header } from '@/ui/Header';
 import { WhatsappIcon } from '@/ui/icons/brands/BrandIcons';
 import { MailLineIcon } from '@/ui/icons/Icons';
-import { APP_COLORS } from '@/ui/theme';
+import { ActionButton } from './ActionButton';
 
 const REQUEST_TEXT = 'Olá! Gostaria de solicitar informações sobre anúncios no aplicativo.';
 
@@ -37,27 +37,25 @@ export function RequestAd() {
         </Text>
         <View style={styles.separator} testID="request-ad-separator" />
         {whatsapp ? (
-          <Pressable
+          <ActionButton
+            label="Solicitar via WhatsApp"
+            color="green"
             onPress={() => contactByWhatsapp(whatsapp, REQUEST_TEXT, 'RequestAd')}
-            role="button"
-            style={({ pressed }) => [styles.button, styles.whatsapp, pressed && styles.pressed]}
-          >
-            {/* The mark is green itself: a white disc keeps it apart from the button. */}
-            <View style={styles.markDisc}>
-              <WhatsappIcon width={16} height={16} />
-            </View>
-            <Text style={styles.buttonLabel}>Solicitar via WhatsApp</Text>
-          </Pressable>
+            icon={
+              // The mark is green itself: a white disc keeps it apart from the button.
+              <View style={styles.markDisc}>
+                <WhatsappIcon width={16} height={16} />
+              </View>
+            }
+          />
         ) : null}
         {email ? (
-          <Pressable
+          <ActionButton
+            label="Solicitar via Email"
+            color="blue"
             onPress={() => contactByEmail(email, 'Solicitação de Anúncio', REQUEST_TEXT, 'RequestAd')}
-            role="button"
-            style={({ pressed }) => [styles.button, styles.email, pressed && styles.pressed]}
-          >
-            <MailLineIcon size={18} color="white" />
-            <Text style={styles.buttonLabel}>Solicitar via Email</Text>
-          </Pressable>
+            icon={<MailLineIcon size={18} color="white" />}
+          />
         ) : null}
         <View style={styles.separator} testID="request-ad-separator" />
         <Text style={styles.title}>Benefícios de Anunciar</Text>
@@ -79,18 +77,6 @@ const styles = StyleSheet.create({
   text: { fontSize: 15, lineHeight: 22, color: '#374151' },
   bold: { fontSize: 15, fontWeight: '700', color: '#111827' },
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: '#D1D5DB', marginVertical: 4 },
-  button: {
-    height: 48,
-    borderRadius: 10,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 8,
-  },
-  whatsapp: { backgroundColor: '#16A34A' },
-  email: { backgroundColor: APP_COLORS.primary },
-  pressed: { opacity: 0.85 },
-  buttonLabel: { fontSize: 15, fontWeight: '600', color: 'white' },
   markDisc: {
     width: 24,
     height: 24,

@@ -9,6 +9,7 @@ import { MailLineIcon } from '@/ui/icons/Icons';
 import { APP_COLORS } from '@/ui/theme';
 
 import { GlobeIcon, PhoneIcon, SpeechBubbleIcon } from '../AccountIcons';
+import { ActionButton } from '../ActionButton';
 import { type MakerLink, makerLinks, openMakerLink } from './makerLinks';
 
 const SERVICES: { icon: ReactElement; title: string; line: string }[] = [
@@ -78,22 +79,18 @@ export function MadeByTravenor() {
         ))}
 
         <Text style={styles.title}>Entre em Contato</Text>
-        <Pressable
+        <ActionButton
+          label={makerSettings.email}
+          color="blue"
           onPress={() => openMakerLink(makerLinks.email)}
-          role="button"
-          style={({ pressed }) => [styles.contact, styles.email, pressed && styles.pressed]}
-        >
-          <MailLineIcon size={20} color="white" />
-          <Text style={styles.contactLabel}>{makerSettings.email}</Text>
-        </Pressable>
-        <Pressable
+          icon={<MailLineIcon size={20} color="white" />}
+        />
+        <ActionButton
+          label="Fale conosco no WhatsApp"
+          color="green"
           onPress={() => openMakerLink(makerLinks.whatsapp)}
-          role="button"
-          style={({ pressed }) => [styles.contact, styles.whatsapp, pressed && styles.pressed]}
-        >
-          <SpeechBubbleIcon size={20} color="white" />
-          <Text style={styles.contactLabel}>Fale conosco no WhatsApp</Text>
-        </Pressable>
+          icon={<SpeechBubbleIcon size={20} color="white" />}
+        />
 
         <Text style={styles.title}>Nossos Projetos</Text>
         {PROJECTS.map(({ name, logo, line, link }) => (
@@ -126,18 +123,6 @@ const styles = StyleSheet.create({
   texts: { flex: 1, gap: 2 },
   bold: { fontSize: 15, fontWeight: '700', color: '#111827' },
   grey: { fontSize: 13, lineHeight: 19, color: APP_COLORS.muted },
-  contact: {
-    height: 48,
-    borderRadius: 10,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 8,
-  },
-  email: { backgroundColor: APP_COLORS.primary },
-  whatsapp: { backgroundColor: '#16A34A' },
-  pressed: { opacity: 0.85 },
-  contactLabel: { fontSize: 15, fontWeight: '600', color: 'white' },
   project: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -4,13 +4,13 @@
  */
 import * as analytics from '@react-native-firebase/analytics';
 import * as crashlytics from '@react-native-firebase/crashlytics';
-import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Alert, Linking } from 'react-native';
 
 import { linkSettings, makerSettings, settings } from '@/core/settings';
 
 import { RequestAd } from '../RequestAd';
-import { pressable, renderAccount, setAppConfig } from '../testing/renderAccount';
+import { accountCases, pressable, renderAccount, setAppConfig } from '../testing/renderAccount';
 import { AboutUs } from './AboutUs';
 import { MadeByTravenor } from './MadeByTravenor';
 
@@ -22,17 +22,11 @@ const events = () => logEvent.mock.calls.map(([, name, params]) => [name, params
 
 let alert: jest.SpyInstance;
 
-beforeEach(() => {
-  jest.clearAllMocks();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
-  openURL.mockResolvedValue(true);
-  setAppConfig(undefined);
-});
+accountCases();
 
-afterEach(() => {
-  cleanup();
-  jest.restoreAllMocks();
+beforeEach(() => {
+  alert = Alert.alert as unknown as jest.SpyInstance;
+  openURL.mockResolvedValue(true);
 });
 
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));

@@ -5,16 +5,16 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as analytics from '@react-native-firebase/analytics';
 import * as crashlytics from '@react-native-firebase/crashlytics';
-import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 import { Alert, type AlertButton } from 'react-native';
 
-import { signInAs, signOut } from '@/browse/testing/accounts';
+import { signInAs } from '@/browse/testing/accounts';
 import { supabase } from '@/core/supabase';
 import { connectToLocalServices, type TestServices } from '@/testing/localServices';
 
 import { isLogout, loseRequests } from '../testing/lostRequests';
-import { pressable, renderAccount, setAppConfig } from '../testing/renderAccount';
+import { accountCases, pressable, renderAccount } from '../testing/renderAccount';
 import { DevSettings } from './DevSettings';
 
 const recordError = crashlytics.recordError as jest.Mock;
@@ -35,21 +35,16 @@ afterAll(async () => {
   await services.close();
 });
 
+accountCases();
+
 beforeEach(async () => {
-  jest.clearAllMocks();
-  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  log = console.log as unknown as jest.SpyInstance;
+  alert = Alert.alert as unknown as jest.SpyInstance;
   restart = jest.spyOn(expo, 'reloadAppAsync').mockResolvedValue(undefined);
-  setAppConfig(undefined);
   await AsyncStorage.setItem('location-v1', '{"kept":true}');
 });
 
-afterEach(async () => {
-  cleanup();
-  jest.restoreAllMocks();
-  await signOut();
-  await AsyncStorage.clear();
-});
+afterEach(() => AsyncStorage.clear());
 
 async function openDevSettings() {
   const rendered = await renderAccount('DevSettings', DevSettings);

@@ -1,6 +1,6 @@
 import { type QueryClient, useQueryClient } from '@tanstack/react-query';
 import { reloadAppAsync } from 'expo';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { clearAllData } from '@/core/storage';
 import { supabase } from '@/core/supabase';
@@ -10,6 +10,7 @@ import { Header } from '@/ui/Header';
 import { APP_COLORS } from '@/ui/theme';
 
 import { CircularArrowsIcon } from '../AccountIcons';
+import { ActionButton } from '../ActionButton';
 import { resetServerCache } from '../serverCache';
 
 // Build-time values of the environment, not the installed app's version.
@@ -59,18 +60,6 @@ export async function handleResetApp(cache: QueryClient): Promise<void> {
   }
 }
 
-function ToolButton({ label, color, onPress }: { label: string; color: string; onPress: () => void }) {
-  return (
-    <Pressable
-      onPress={onPress}
-      role="button"
-      style={({ pressed }) => [styles.button, { backgroundColor: color }, pressed && styles.pressed]}
-    >
-      <Text style={styles.buttonLabel}>{label}</Text>
-    </Pressable>
-  );
-}
-
 /** Tools for testers: storage, cache, a test error and a full reset. */
 export function DevSettings() {
   const cache = useQueryClient();
@@ -92,22 +81,17 @@ export function DevSettings() {
         <Text style={styles.title} role="heading">
           Development Tools
         </Text>
-        <ToolButton label="Clear Storage" color={APP_COLORS.danger} onPress={() => void clearStorage()} />
-        <ToolButton
-          label="Reset Query Cache"
-          color={APP_COLORS.danger}
-          onPress={() => resetQueryCache(cache)}
-        />
-        <ToolButton label="Log Storage Contents" color={APP_COLORS.primary} onPress={logStorageContents} />
-        <ToolButton label="Simulate Error" color={APP_COLORS.danger} onPress={simulateError} />
-        <Pressable
+        <ActionButton label="Clear Storage" color="red" onPress={() => void clearStorage()} />
+        <ActionButton label="Reset Query Cache" color="red" onPress={() => resetQueryCache(cache)} />
+        <ActionButton label="Log Storage Contents" color="blue" onPress={logStorageContents} />
+        <ActionButton label="Simulate Error" color="red" onPress={simulateError} />
+        <ActionButton
+          label="Reset App"
+          color="red"
+          outlined
           onPress={confirmReset}
-          role="button"
-          style={({ pressed }) => [styles.button, styles.outlined, pressed && styles.pressed]}
-        >
-          <CircularArrowsIcon size={18} color={APP_COLORS.danger} />
-          <Text style={[styles.buttonLabel, styles.outlinedLabel]}>Reset App</Text>
-        </Pressable>
+          icon={<CircularArrowsIcon size={18} color={APP_COLORS.danger} />}
+        />
         <View style={styles.footer}>
           <Text style={styles.footerText}>{`App Version: ${APP_VERSION}`}</Text>
           <Text style={styles.footerText}>{`Build Number: ${BUILD_NUMBER}`}</Text>
@@ -122,18 +106,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'white' },
   content: { padding: 16, gap: 12 },
   title: { fontSize: 18, fontWeight: '700', color: '#111827', marginBottom: 4 },
-  button: {
-    height: 48,
-    borderRadius: 10,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 8,
-  },
-  pressed: { opacity: 0.8 },
-  buttonLabel: { fontSize: 15, fontWeight: '600', color: 'white' },
-  outlined: { borderWidth: 1.5, borderColor: APP_COLORS.danger, backgroundColor: 'white' },
-  outlinedLabel: { color: APP_COLORS.danger },
   footer: { marginTop: 12, gap: 2 },
   footerText: { fontSize: 12, color: APP_COLORS.muted },
 });

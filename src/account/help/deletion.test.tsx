@@ -6,11 +6,11 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as analytics from '@react-native-firebase/analytics';
 import * as crashlytics from '@react-native-firebase/crashlytics';
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import { insertProfessional } from '@/browse/details/testing/fixtures';
-import { signInAs, signOut } from '@/browse/testing/accounts';
+import { signInAs } from '@/browse/testing/accounts';
 import { settings } from '@/core/settings';
 import { supabase } from '@/core/supabase';
 import { useSignInModalStore, useUserStore } from '@/core/userStore';
@@ -18,9 +18,9 @@ import { serviceClient } from '@/location/testing/catalogueNetwork';
 import { connectToLocalServices, type TestServices } from '@/testing/localServices';
 
 import { Profile } from '../Profile';
-import { followSession } from '../testing/followSession';
 import { isLogout, loseRequests } from '../testing/lostRequests';
 import {
+  accountCases,
   currentRoute,
   navigation,
   pressable,
@@ -39,7 +39,6 @@ const secureItems = (jest.requireMock('expo-secure-store') as { __items: Map<str
 
 let services: TestServices;
 let admin: SupabaseClient;
-let unfollow: () => void;
 
 beforeAll(async () => {
   services = await connectToLocalServices();
@@ -50,22 +49,9 @@ afterAll(async () => {
   await services.close();
 });
 
-beforeEach(async () => {
-  jest.clearAllMocks();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
-  useSignInModalStore.setState({ showSignInModal: false });
-  setAppConfig(undefined);
-  await AsyncStorage.clear();
-  unfollow = followSession();
-});
+accountCases();
 
-afterEach(async () => {
-  cleanup();
-  unfollow();
-  jest.restoreAllMocks();
-  await signOut();
-});
+beforeEach(() => AsyncStorage.clear());
 
 describe('the typed e-mail', () => {
   it.each<[string, string, string | null | undefined, boolean]>([

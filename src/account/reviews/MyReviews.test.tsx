@@ -3,7 +3,7 @@
  * and the access rules that hide other owners' listings once they leave the catalogue.
  */
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { act, cleanup, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { insertProfessional, insertReview, insertStore } from '@/browse/details/testing/fixtures';
 import { listedRows, numbered } from '@/browse/lists/testing/fixtures';
@@ -12,7 +12,7 @@ import { type TableNetwork, watchTable } from '@/browse/testing/tableNetwork';
 import { serviceClient } from '@/location/testing/catalogueNetwork';
 import { connectToLocalServices, type TestServices } from '@/testing/localServices';
 
-import { currentRoute, renderAccount, setAppConfig } from '../testing/renderAccount';
+import { accountCases, currentRoute, renderAccount } from '../testing/renderAccount';
 import { MyReviews } from './MyReviews';
 
 const OWNER = 'dono.avaliado@teste.quintaro';
@@ -81,19 +81,13 @@ afterAll(async () => {
   await services.close();
 });
 
+accountCases();
+
 beforeEach(() => {
-  jest.clearAllMocks();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  setAppConfig(undefined);
   network = watchTable('professional_review');
 });
 
-afterEach(async () => {
-  cleanup();
-  network.restore();
-  jest.restoreAllMocks();
-  await signOut();
-});
+afterEach(() => network.restore());
 
 const PROFESSIONALS = 'my-reviews-professionals';
 const STORES = 'my-reviews-stores';

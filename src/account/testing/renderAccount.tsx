@@ -1,14 +1,20 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { act, cleanup, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
+import { Alert } from 'react-native';
 import { PortalProvider } from 'tamagui';
+
+import { signOut } from '@/browse/testing/accounts';
 
 import { RemoteConfigProvider } from '@/core/remoteConfig/RemoteConfigProvider';
 import { SessionProvider } from '@/core/session';
+import { useSignInModalStore } from '@/core/userStore';
 import { PlaceholderScreen } from '@/navigation/PlaceholderScreen';
 import { renderWithProviders } from '@/testing/render';
 import { BottomSheetProvider } from '@/ui/bottomSheet/BottomSheetProvider';
+
+import { followSession } from './followSession';
 
 // An account screen as the app draws it: inside the session, the remote configuration
 // and the sheet host, on a stack whose other routes show their name and parameters.
@@ -26,6 +32,29 @@ const remote = jest.requireMock('@react-native-firebase/remote-config') as {
 export function setAppConfig(appConfig: Record<string, unknown> | undefined) {
   remote.__reset();
   if (appConfig) remote.__state.server = { app_config: JSON.stringify(appConfig) };
+}
+
+/**
+ * Each case of the file starts with no calls recorded, the console's lines and the alerts
+ * caught, the sign-in sheet closed, no remote configuration and the user store following
+ * the session; it ends with the screen gone, the spies restored and nobody signed in.
+ */
+export function accountCases() {
+  let unfollow = () => undefined as void;
+  beforeEach(() => {
+    jest.clearAllMocks();
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    useSignInModalStore.setState({ showSignInModal: false });
+    setAppConfig(undefined);
+    unfollow = followSession();
+  });
+  afterEach(async () => {
+    cleanup();
+    unfollow();
+    jest.restoreAllMocks();
+    await signOut();
+  });
 }
 
 export const navigation = createNavigationContainerRef<Record<string, object | undefined>>();

@@ -3,7 +3,7 @@ import Svg, { Circle, Path, Rect } from 'react-native-svg';
 import type { IconProps } from './TabIcons';
 
 // The app's line icons, drawn like the tab icons.
-const line = (color: string) => ({
+export const line = (color: string) => ({
   stroke: color,
   strokeWidth: 2,
   strokeLinecap: 'round' as const,
