@@ -131,7 +131,7 @@ const INSTRUMENT = `(() => {
       const frame = () => {
         const screen = document.querySelector('[data-testid="' + screenId + '"]');
         const shown = screen
-          && texts.every((want) => [...screen.querySelectorAll('div')].some((node) => node.childElementCount === 0 && node.textContent === want && onScreen(node)))
+          && texts.every((want) => [...screen.querySelectorAll('*')].some((node) => node.childElementCount === 0 && node.textContent === want && onScreen(node)))
           && scoped.every(([scope, prefix]) => [...screen.querySelectorAll('[data-testid="' + scope + '"] [data-testid^="' + prefix + '"]')].some(drawn));
         if (shown) window.__draw.drawn = performance.now();
         else requestAnimationFrame(frame);
