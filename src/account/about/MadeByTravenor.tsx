@@ -65,7 +65,7 @@ export function MadeByTravenor() {
           style={styles.logo}
           aria-label="Travenor"
         />
-        <Text style={styles.tagline}>Transformamos ideias em produtos digitais com software inovador.</Text>
+        <Text style={styles.tagline}>Transformamos ideias em software inovador.</Text>
 
         <Text style={styles.title}>Nossos Serviços</Text>
         {SERVICES.map(({ icon, title, line }) => (
