@@ -10,6 +10,9 @@ const NATIVE_ONLY = [
   'sp-react-native-in-app-updates',
   'react-native-maps',
   'react-native-share',
+  'expo-image-picker',
+  'expo-image-manipulator',
+  'expo-file-system',
 ];
 
 export default tseslint.config(

@@ -4,6 +4,7 @@
 import { createHmac } from 'node:crypto';
 import { resolve } from 'node:path';
 
+import { MAX_UPLOAD_BYTES } from '../../src/publish/pictures/uploadLimit';
 import { type Env, loadSettings, positiveInt } from '../settings';
 
 export type ListingKind = 'professional' | 'store' | 'job';
@@ -75,7 +76,8 @@ export function loadAdminSettings(
     allowLocalOrigins: base.allowLocalOrigins,
     production: base.production,
     quotas: parseQuotas(env.USERS_PRO_LIMITS),
-    maxUploadBytes: positiveInt(env, 'MAX_UPLOAD_BYTES', 10 * 1024 * 1024),
+    // The app's pickers keep no larger picture, so what a form accepts is stored.
+    maxUploadBytes: positiveInt(env, 'MAX_UPLOAD_BYTES', MAX_UPLOAD_BYTES),
     uploadsPerHour: positiveInt(env, 'UPLOADS_PER_HOUR', 300),
     maxJsonBytes: positiveInt(env, 'MAX_JSON_BYTES', 256 * 1024),
     storageDir: resolve(env.STORAGE_DIR || '.data/storage'),

@@ -14,6 +14,7 @@ const env = {
   ADS_UNIT_BANNER_CAROUSEL_GALLERY: process.env.EXPO_PUBLIC_ADS_UNIT_BANNER_CAROUSEL_GALLERY,
   GEOCODING_URL: process.env.EXPO_PUBLIC_GEOCODING_URL,
   GEOCODING_API_KEY: process.env.EXPO_PUBLIC_GEOCODING_API_KEY,
+  STORAGE_PUBLIC_URL: process.env.EXPO_PUBLIC_STORAGE_PUBLIC_URL,
 };
 
 const LOCAL_SERVICES = 'http://127.0.0.1:54321';
@@ -54,6 +55,8 @@ export const settings = {
   // Beside the backend, the local services answer in Google's format from the seeded cities.
   geocodeUrl: env.GEOCODING_URL || `${supabaseUrl}/maps/api/geocode/json`,
   geocodingApiKey: env.GEOCODING_API_KEY || LOCAL_GEOCODING_KEY,
+  // Where the administration API's pictures are served: <storagePublicUrl>/<bucket>/<name>.
+  storagePublicUrl: (env.STORAGE_PUBLIC_URL || `${supabaseUrl}/storage/v1/object/public`).replace(/\/+$/, ''),
   adsUnits: {
     LIST: env.ADS_UNIT_LIST || `${TEST_ADS_PUBLISHER}/6300978111`,
     BANNER_HORIZONTAL: env.ADS_UNIT_BANNER_HORIZONTAL || `${TEST_ADS_PUBLISHER}/6300978111`,

@@ -60,8 +60,10 @@ function nodeFetch(input: RequestInfo | URL, init: RequestInit = {}): Promise<Re
  * app's backend client is built for `settings.supabaseUrl`, the services answer on a
  * free port.
  */
-export async function connectToLocalServices(): Promise<TestServices> {
-  const services = await startLocalServices({ port: 0 });
+export async function connectToLocalServices(
+  options: { env?: Record<string, string> } = {},
+): Promise<TestServices> {
+  const services = await startLocalServices({ port: 0, env: options.env });
   const originalFetch = globalThis.fetch;
   const requests: Record<string, unknown>[] = [];
   const paths: string[] = [];
