@@ -18,7 +18,7 @@ import { APP_COLORS } from '@/ui/theme';
 
 import { parseDeepLink } from './deepLink';
 import { initialRouteName, usePersistedStoresRestored } from './initialRoute';
-import { stackScreens } from './screens';
+import { stackScreens, testHookScreens } from './screens';
 import { TabRoutes } from './TabRoutes';
 import { exposeNavigationTestHooks } from './testHooks';
 import type { RootStackParamList } from './types';
@@ -124,6 +124,9 @@ export function Routes() {
               options={name === 'DevSettings' ? { animation: 'slide_from_right' } : undefined}
             />
           ))}
+        {Object.entries(testHookScreens).map(([name, screen]) => (
+          <Stack.Screen key={name} name={name as keyof RootStackParamList} component={screen} />
+        ))}
       </Stack.Navigator>
     </NavigationContainer>
   );

@@ -50,6 +50,12 @@ export const stackScreens: Record<Exclude<RouteName, 'AppTab'>, ComponentType> =
   ),
 };
 
+// Only builds with test hooks carry these: pieces that no screen shows yet, for browser checks.
+export const testHookScreens: Record<string, ComponentType> =
+  process.env.EXPO_PUBLIC_TEST_HOOKS === '1'
+    ? { PiecesPreview: lazyScreen(() => import('@/publish/pictures/testing/PiecesPreview'), 'PiecesPreview') }
+    : {};
+
 export const tabScreens: Record<keyof TabParamList, ComponentType> = {
   HomeTab: lazyScreen(() => import('@/browse/home/Home'), 'Home', usePrefetchHome),
   Search: lazyScreen(() => import('@/browse/search/SearchScreen'), 'SearchScreen'),

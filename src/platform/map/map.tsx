@@ -24,6 +24,8 @@ export function MapView({
   zoomControlEnabled,
   scrollEnabled = true,
   zoomEnabled = true,
+  pitchEnabled = true,
+  rotateEnabled = true,
   onMapReady,
   onRegionChangeComplete,
   testID,
@@ -49,6 +51,8 @@ export function MapView({
       zoomControlEnabled={zoomControlEnabled}
       scrollEnabled={scrollEnabled}
       zoomEnabled={zoomEnabled}
+      pitchEnabled={pitchEnabled}
+      rotateEnabled={rotateEnabled}
       onMapReady={() => onMapReady?.()}
       onRegionChangeComplete={(region) => onRegionChangeComplete?.(region)}
     >

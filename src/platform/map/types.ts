@@ -31,6 +31,9 @@ export interface MapViewProps {
   zoomControlEnabled?: boolean;
   scrollEnabled?: boolean;
   zoomEnabled?: boolean;
+  /** Tilting and turning the view with two fingers; the web map does neither. */
+  pitchEnabled?: boolean;
+  rotateEnabled?: boolean;
   onMapReady?: () => void;
   /** After every move of the view, by the user or by a program, once it has come to rest. */
   onRegionChangeComplete?: (region: Region) => void;
