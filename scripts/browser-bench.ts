@@ -42,12 +42,24 @@ interface Services {
  * and Chromium, measures, and stops them all. A failure is printed and exits with 1.
  */
 export function benchInChromium<S extends Services>(
-  setup: { testHooks?: boolean; services: () => Promise<S> },
+  setup: {
+    testHooks?: boolean;
+    services: () => Promise<S>;
+    /**
+     * Builds the app for the services' own address (WEB_DIST is not used), so that no
+     * request goes through the browser driver's routing: for figures of large uploads.
+     */
+    direct?: boolean;
+  },
   measure: (app: WebApp, services: S, bundle: string) => Promise<void>,
 ) {
   const run = async () => {
-    const bundle = exportApp(setup.testHooks ? { EXPO_PUBLIC_TEST_HOOKS: '1' } : {});
-    const services = await setup.services();
+    const hooks: Record<string, string> = setup.testHooks ? { EXPO_PUBLIC_TEST_HOOKS: '1' } : {};
+    const early = setup.direct ? await setup.services() : undefined;
+    const bundle = early
+      ? exportApp({ ...hooks, EXPO_PUBLIC_SUPABASE_URL: early.url }, true)
+      : exportApp(hooks);
+    const services = early ?? (await setup.services());
     process.env.WEB_DIST = bundle.dir;
     const app = await startWebApp();
     try {
@@ -64,8 +76,8 @@ export function benchInChromium<S extends Services>(
   });
 }
 
-function exportApp(env: Record<string, string>): { dir: string; remove: () => void } {
-  if (process.env.WEB_DIST) return { dir: process.env.WEB_DIST, remove: () => undefined };
+function exportApp(env: Record<string, string>, fresh = false): { dir: string; remove: () => void } {
+  if (process.env.WEB_DIST && !fresh) return { dir: process.env.WEB_DIST, remove: () => undefined };
   const dir = mkdtempSync(join(tmpdir(), 'quintaro-bench-web-'));
   console.log('exporting the web app…');
   const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', dir], {

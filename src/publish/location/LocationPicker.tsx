@@ -9,6 +9,7 @@ import type {
   UseFormWatch,
 } from 'react-hook-form';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Easing } from 'react-native-reanimated';
 
 import { trackError } from '@/core/trackError';
 import { SelectLocatorIllustration } from '@/location/SelectLocatorIllustration';
@@ -48,6 +49,9 @@ const DELTA = 0.005;
 const MOVE_DELAY_MS = 1000;
 const MOVE_MS = 1000;
 const SHEET_SNAP_POINTS = ['90%'];
+// A tall sheet on a spring creeps over its last pixels for a good while; this one comes to
+// rest at once, so the map is there to be dragged.
+const SHEET_ANIMATION = { duration: 300, easing: Easing.out(Easing.cubic) };
 
 const regionOf = ({ latitude, longitude }: LatLng): Region => ({
   latitude,
@@ -229,6 +233,7 @@ export function LocationPicker<T extends FieldValues>({
         handleStyle={styles.white}
         // The map and the search list take the sheet's drags; the handle still moves it.
         enableContentPanningGesture={false}
+        animationConfigs={SHEET_ANIMATION}
       >
         <View style={styles.sheet}>
           <MapLocationSearch
