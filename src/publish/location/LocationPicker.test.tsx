@@ -11,14 +11,12 @@ import { useForm, type UseFormReturn } from 'react-hook-form';
 import { PortalProvider } from 'tamagui';
 
 import { RemoteConfigProvider } from '@/core/remoteConfig/RemoteConfigProvider';
-import { geocoderHttp } from '@/location/GeocoderApp';
 import { ADDRESS_DEFAULTS } from '@/publish/form/addressFields';
 import { BottomSheetProvider } from '@/ui/bottomSheet/BottomSheetProvider';
-import { connectToLocalServices, type TestServices } from '@/testing/localServices';
 import { renderWithProviders } from '@/testing/render';
 
 import { LocationPicker, type LocationFormValues } from './LocationPicker';
-import { localGeocoder } from './testing/localGeocoder';
+import { connectLocalGeocoder } from './testing/localGeocoder';
 import { advance, eventually, fakeClock } from './testing/time';
 
 jest.setTimeout(30000);
@@ -60,15 +58,7 @@ function Step({ defaults }: { defaults: LocationFormValues }) {
   );
 }
 
-let services: TestServices;
-const geocoder = localGeocoder();
-
-beforeAll(async () => {
-  services = await connectToLocalServices();
-  geocoderHttp.defaults.adapter = geocoder.adapter;
-}, 60000);
-
-afterAll(() => services.close());
+connectLocalGeocoder();
 
 beforeEach(() => {
   maps.reset();

@@ -9,13 +9,11 @@ import { useState } from 'react';
 
 import { STORAGE_KEYS } from '@/core/constants';
 import { saveData } from '@/core/storage';
-import { geocoderHttp } from '@/location/GeocoderApp';
-import { connectToLocalServices, type TestServices } from '@/testing/localServices';
 import { renderWithProviders } from '@/testing/render';
 
 import { MapLocationSearch } from './MapLocationSearch';
 import type { Place } from './searchHistory';
-import { localGeocoder } from './testing/localGeocoder';
+import { connectLocalGeocoder } from './testing/localGeocoder';
 import { advance, eventually, fakeClock } from './testing/time';
 
 jest.setTimeout(30000);
@@ -23,15 +21,7 @@ jest.setTimeout(30000);
 const recordError = crashlytics.recordError as jest.Mock;
 const reportedTags = () => recordError.mock.calls.map(([, , tag]) => tag);
 
-let services: TestServices;
-const geocoder = localGeocoder();
-
-beforeAll(async () => {
-  services = await connectToLocalServices();
-  geocoderHttp.defaults.adapter = geocoder.adapter;
-}, 60000);
-
-afterAll(() => services.close());
+const geocoder = connectLocalGeocoder();
 
 beforeEach(async () => {
   await AsyncStorage.clear();

@@ -1,5 +1,8 @@
 import { type AxiosAdapter, AxiosError, type InternalAxiosRequestConfig } from 'axios';
 
+import { geocoderHttp } from '@/location/GeocoderApp';
+import { connectToLocalServices, type TestServices } from '@/testing/localServices';
+
 // The geocoder's requests answered by the local services' geocoder, through the test's
 // `fetch` (which `connectToLocalServices` points at them). `hold` keeps an answer back
 // until the test lets it go; `fail` makes the next requests fail as a lost network does.
@@ -45,5 +48,17 @@ export function localGeocoder(): LocalGeocoder {
       return { data, status: 200, statusText: 'OK', headers: {}, config };
     },
   };
+  return geocoder;
+}
+
+/** The local services for a test file, the geocoder's requests answered by theirs. */
+export function connectLocalGeocoder(): LocalGeocoder {
+  const geocoder = localGeocoder();
+  let services: TestServices | undefined;
+  beforeAll(async () => {
+    services = await connectToLocalServices();
+    geocoderHttp.defaults.adapter = geocoder.adapter;
+  }, 60000);
+  afterAll(() => services?.close());
   return geocoder;
 }
