@@ -13,6 +13,7 @@ import {
 } from './support/browser';
 import { type LocalServicesHandle, startLocalServices } from './support/services';
 import { signIn } from './support/signIn';
+import { until } from './support/until';
 
 // The picture and place pieces of the listing forms on the web build, before any form
 // shows them: the build's test hooks open a screen that holds them bound to a form.
@@ -94,6 +95,18 @@ async function sheetOpen(page: Page) {
   }
 }
 
+/** Where the map last came to rest, as the web map records it in builds with test hooks. */
+const mapCentre = (page: Page) =>
+  page.evaluate(() => {
+    const region = (
+      window as unknown as { __quintaro: { map?: { region?: { latitude: number; longitude: number } } } }
+    ).__quintaro.map?.region;
+    return region ? [region.latitude, region.longitude] : null;
+  });
+
+const near = (centre: number[] | null, latitude: number, longitude: number) =>
+  centre !== null && Math.abs(centre[0] - latitude) < 1e-6 && Math.abs(centre[1] - longitude) < 1e-6;
+
 const position = (page: Page) => page.getByTestId('preview-position').textContent();
 
 (servicesPresent ? describe : describe.skip)('pictures and place on the listing forms', () => {
@@ -168,7 +181,7 @@ const position = (page: Page) => page.getByTestId('preview-position').textConten
     await screenshot(page, 'place-1-sheet');
 
     await page.getByRole('button', { name: 'Digite um endereço ou local' }).click();
-    await page.getByLabel('Digite um endereço ou local').fill('Campinas');
+    await page.getByRole('textbox', { name: 'Digite um endereço ou local' }).fill('Campinas');
     await page.getByText(CAMPINAS).click();
     // Shown, not yet written.
     await page.getByRole('button', { name: 'Confirmar Localização' }).waitFor();
@@ -176,7 +189,10 @@ const position = (page: Page) => page.getByTestId('preview-position').textConten
     await screenshot(page, 'place-2-found');
 
     // The map has come to rest on the place before the owner confirms it.
-    await page.waitForTimeout(2500);
+    await until(
+      () => mapCentre(page),
+      (centre) => near(centre, -22.9053, -47.0659),
+    );
     await page.getByRole('button', { name: 'Confirmar Localização' }).click();
     await page.getByText('Ajuste a localização').waitFor({ state: 'hidden' });
     expect(await position(page)).toBe('-22.9053, -47.0659');
@@ -189,7 +205,18 @@ const position = (page: Page) => page.getByTestId('preview-position').textConten
     await page.mouse.down();
     await page.mouse.move(map.x + map.width / 2 - 80, map.y + map.height / 2 + 60, { steps: 10 });
     await page.mouse.up();
-    await page.waitForTimeout(600);
+    // The map glides on after the drag and reports where it came to rest.
+    let resting: number[] | null = null;
+    await until(
+      async () => {
+        const centre = await mapCentre(page);
+        const same = centre !== null && resting !== null && near(centre, resting[0], resting[1]);
+        resting = centre;
+        await page.waitForTimeout(300);
+        return same && !near(centre, -22.9053, -47.0659);
+      },
+      (rested) => rested,
+    );
     await page.getByRole('button', { name: 'Confirmar Localização' }).click();
     await page.getByText('Ajuste a localização').waitFor({ state: 'hidden' });
     const [latitude, longitude] = (await position(page))!.split(', ').map(Number);
@@ -220,7 +247,7 @@ const position = (page: Page) => page.getByTestId('preview-position').textConten
     await page.getByRole('button', { name: 'Permitir acesso à localização' }).waitFor();
     await screenshot(page, 'place-4-permission');
     await page.getByRole('button', { name: 'Digite um endereço ou local' }).click();
-    await page.getByLabel('Digite um endereço ou local').fill('Campinas');
+    await page.getByRole('textbox', { name: 'Digite um endereço ou local' }).fill('Campinas');
     await page.getByText(CAMPINAS).click();
     await page.getByTestId('location-sheet-map').waitFor();
     await context.close();

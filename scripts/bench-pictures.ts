@@ -238,7 +238,7 @@ async function run(
   // Suggestions: the geocoder's answer to the rows on screen.
   const suggested = page.evaluate(`window.__bench.paintedWhen(() =>
     [...document.querySelectorAll('div')].some((element) => element.textContent === ${JSON.stringify(CAMPINAS)}))`);
-  await page.getByLabel('Digite um endereço ou local').fill('Campinas');
+  await page.getByRole('textbox', { name: 'Digite um endereço ou local' }).fill('Campinas');
   const drawnAt = (await suggested) as number;
   const answeredAt = (await page.evaluate(`performance.getEntriesByType('resource')
     .filter((entry) => entry.name.includes('/maps/api/geocode/json') && entry.name.includes('Campinas'))
