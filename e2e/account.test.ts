@@ -247,8 +247,9 @@ async function closeClean(context: BrowserContext, errors: string[]) {
       requestAd.getByRole('button', { name: 'Solicitar via WhatsApp' }).click(),
     ]);
     const link = new URL(chat.url());
-    expect([link.host, link.searchParams.get('text')]).toEqual([
+    expect([link.host, link.pathname, link.searchParams.get('text')]).toEqual([
       'wa.me',
+      '/5511999990000',
       'Olá! Gostaria de solicitar informações sobre anúncios no aplicativo.',
     ]);
     await chat.close();
