@@ -140,6 +140,7 @@ module.exports = {
       bundler: 'metro',
       output: 'single',
       name: 'Quintaro',
+      lang: 'pt-BR',
     },
     plugins,
     extra: {

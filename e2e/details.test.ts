@@ -1,7 +1,9 @@
 import type { BrowserContext, Page } from 'playwright-core';
 
 import {
+  handedLinks,
   IN_SAO_PAULO,
+  keepHandedLinks,
   newPhone,
   routeToServices,
   screenshot,
@@ -39,22 +41,11 @@ async function prepare(context: BrowserContext) {
   await routeToServices(context, services.url);
   // The contact links the app hands to the system are kept instead of leaving the page;
   // the sign-in popup still opens.
-  await context.addInitScript({
-    content: `window.__openedLinks = [];
-      const original = window.open.bind(window);
-      window.open = (url, ...rest) => {
-        const text = String(url);
-        if (!/^(mailto:|https:\\/\\/wa\\.me\\/)/.test(text)) return original(url, ...rest);
-        window.__openedLinks.push(text);
-        return {};
-      };`,
-  });
+  await keepHandedLinks(context, /^(mailto:|https:\/\/wa\.me\/)/);
 }
 
 const hooks = (page: Page) =>
   page.evaluateHandle(() => (window as unknown as { __quintaro: TestHooks }).__quintaro);
-const openedLinks = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __openedLinks: string[] }).__openedLinks);
 const loggedEvents = async (page: Page) =>
   (await (await hooks(page)).evaluate((quintaro) => quintaro.analytics))
     .filter((entry) => entry.type === 'event')
@@ -144,7 +135,7 @@ describe('the details screens on the web build', () => {
     ].join('\n');
     expect(
       await until(
-        () => openedLinks(page),
+        () => handedLinks(page),
         (links) => links.length === 2,
       ),
     ).toEqual([
@@ -168,7 +159,7 @@ describe('the details screens on the web build', () => {
       '\n    Olá, vi sua vaga no app Quintaro e gostaria de mais informações.\n    Vaga: Operador de caixa\n    Descrição: Operação de caixa, conferência de valores e atendimento.\n    ';
     expect(
       await until(
-        () => openedLinks(page),
+        () => handedLinks(page),
         (links) => links.length === 2,
       ),
     ).toEqual([

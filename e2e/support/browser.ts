@@ -49,12 +49,13 @@ export async function startWebApp(): Promise<WebApp> {
   };
 }
 
-/** A fresh browser profile with a phone-sized window, optionally with stored values. */
+/** A fresh browser profile with a phone-sized window (or `viewport`), optionally with stored values. */
 export async function newPhone(
   app: WebApp,
   storage: Record<string, unknown> = {},
+  viewport = { width: 390, height: 844 },
 ): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
-  const context = await app.browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'pt-BR' });
+  const context = await app.browser.newContext({ viewport, locale: 'pt-BR' });
   // Seeds the storage once per profile, before the app's first script runs. The
   // script goes as text: a function would arrive compiled with helpers the page lacks.
   const items = JSON.stringify(
@@ -131,3 +132,35 @@ export async function standInPictures(context: BrowserContext, svg: string) {
     route.fulfill({ status: 200, contentType: 'image/svg+xml', body: svg }),
   );
 }
+
+/**
+ * Keeps the links that the app hands to the browser and that `keep` matches (a chat,
+ * a mail, a map) instead of following them, whether they come as a followed anchor
+ * or through `window.open`; `handedLinks(page)` lists them in order. Others, such
+ * as the sign-in popup, still open.
+ */
+export async function keepHandedLinks(context: BrowserContext, keep: RegExp) {
+  await context.addInitScript({
+    content: `(() => {
+      const keep = new RegExp(${JSON.stringify(keep.source)}, ${JSON.stringify(keep.flags)});
+      window.__handedLinks = [];
+      document.addEventListener('click', (event) => {
+        const anchor = event.target instanceof Element ? event.target.closest('a[href]') : null;
+        if (!anchor || !keep.test(anchor.href)) return;
+        event.preventDefault();
+        window.__handedLinks.push(anchor.href);
+      }, true);
+      const open = window.open.bind(window);
+      window.open = (url, ...rest) => {
+        const text = String(url);
+        if (!keep.test(text)) return open(url, ...rest);
+        window.__handedLinks.push(text);
+        // What a browser answers for a window opened with "noopener".
+        return null;
+      };
+    })();`,
+  });
+}
+
+export const handedLinks = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __handedLinks: string[] }).__handedLinks);

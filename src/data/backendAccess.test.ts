@@ -231,9 +231,9 @@ describe('reviews', () => {
 
     await signInAs('bruno');
     await fetchCreateAnswerReview({ reviewId, answer: 'Obrigado!', typeReview: 'store' });
-    await expect(
-      fetchCreateAnswerReview({ reviewId, answer: 'x', typeReview: 'outro' }),
-    ).resolves.toBeUndefined();
+    // Any other type, also a name every object has, writes nothing.
+    for (const typeReview of ['outro', 'toString', 'constructor', '__proto__', 'hasOwnProperty'])
+      await expect(fetchCreateAnswerReview({ reviewId, answer: 'x', typeReview })).resolves.toBeUndefined();
     await signOut();
 
     const store = await fetchStoreById(ids.store);

@@ -59,8 +59,9 @@ export async function fetchCreateAnswerReview({
   answer: string;
   typeReview: string;
 }): Promise<void> {
+  // The type comes from route params: "toString" and the like are no table of ours.
+  if (!Object.hasOwn(REVIEW_TABLES, typeReview)) return;
   const table = REVIEW_TABLES[typeReview as ReviewType];
-  if (!table) return;
   const { error, count } = await supabase
     .from(table)
     .update({ owner_answer: answer }, { count: 'exact' })

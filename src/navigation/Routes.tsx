@@ -7,7 +7,7 @@ import {
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { Session } from '@supabase/supabase-js';
 import { useEffect, useRef, useState } from 'react';
-import { Linking } from 'react-native';
+import { Linking, Platform } from 'react-native';
 
 import { setCoockie } from '@/core/restClient';
 import { supabase } from '@/core/supabase';
@@ -18,6 +18,7 @@ import { APP_COLORS } from '@/ui/theme';
 
 import { parseDeepLink } from './deepLink';
 import { initialRouteName, usePersistedStoresRestored } from './initialRoute';
+import { webLinking } from './linking';
 import { stackScreens, testHookScreens } from './screens';
 import { TabRoutes } from './TabRoutes';
 import { exposeNavigationTestHooks } from './testHooks';
@@ -34,6 +35,18 @@ const theme: Theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, primar
 // The link that started the app is handled once per process, not on every
 // mount of the navigator.
 let initialLinkHandled = false;
+
+// On the web the address is the navigation state itself (`webLinking`); the links
+// that open a device's app are handled here.
+const WEB = Platform.OS === 'web';
+
+const allStackRoutes = Object.keys(stackScreens) as (keyof typeof stackScreens)[];
+// The test-hook screens of a test build have addresses too.
+const linkedRoutes = [...allStackRoutes, ...(Object.keys(testHookScreens) as typeof allStackRoutes)];
+const stackRoutes = allStackRoutes.filter((name) => name !== 'Onboard' && name !== 'LocationSelector');
+
+// The tab's title stays the app's name rather than a route's.
+const documentTitle = { formatter: () => 'Quintaro' };
 
 export function handleDeepLink(url: string | null | undefined) {
   if (!url || !navigationRef.isReady()) return;
@@ -68,6 +81,7 @@ export function Routes() {
   }, []);
 
   useEffect(() => {
+    if (WEB) return undefined;
     try {
       const subscription = Linking.addEventListener('url', ({ url }) => handleDeepLink(url));
       return () => subscription.remove();
@@ -81,7 +95,7 @@ export function Routes() {
 
   const onReady = () => {
     lastRouteName.current = navigationRef.getCurrentRoute()?.name;
-    if (initialLinkHandled) return;
+    if (initialLinkHandled || WEB) return;
     initialLinkHandled = true;
     Linking.getInitialURL()
       .then(handleDeepLink)
@@ -105,7 +119,14 @@ export function Routes() {
   const first = initialRouteName();
 
   return (
-    <NavigationContainer ref={navigationRef} theme={theme} onReady={onReady} onStateChange={onStateChange}>
+    <NavigationContainer
+      ref={navigationRef}
+      theme={theme}
+      linking={WEB ? webLinking(first, linkedRoutes) : undefined}
+      documentTitle={documentTitle}
+      onReady={onReady}
+      onStateChange={onStateChange}
+    >
       <Stack.Navigator initialRouteName={first} screenOptions={{ headerShown: false }}>
         <Stack.Screen name="Onboard" component={stackScreens.Onboard} />
         <Stack.Screen
@@ -114,16 +135,14 @@ export function Routes() {
           initialParams={{ editing: false }}
         />
         <Stack.Screen name="AppTab" component={TabRoutes} />
-        {(Object.keys(stackScreens) as (keyof typeof stackScreens)[])
-          .filter((name) => name !== 'Onboard' && name !== 'LocationSelector')
-          .map((name) => (
-            <Stack.Screen
-              key={name}
-              name={name}
-              component={stackScreens[name]}
-              options={name === 'DevSettings' ? { animation: 'slide_from_right' } : undefined}
-            />
-          ))}
+        {stackRoutes.map((name) => (
+          <Stack.Screen
+            key={name}
+            name={name}
+            component={stackScreens[name]}
+            options={name === 'DevSettings' ? { animation: 'slide_from_right' } : undefined}
+          />
+        ))}
         {Object.entries(testHookScreens).map(([name, screen]) => (
           <Stack.Screen key={name} name={name as keyof RootStackParamList} component={screen} />
         ))}

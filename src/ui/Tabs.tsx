@@ -12,6 +12,7 @@ import {
   View,
 } from 'react-native';
 
+import { appWidthOf } from './appWidth';
 import { APP_COLORS } from './theme';
 
 export interface TabRoute {
@@ -29,8 +30,8 @@ export interface TabsProps {
  * Every page mounts with the view, so each page's first load starts at once.
  */
 export function Tabs({ routes, renderScene }: TabsProps) {
-  // Laid out at the window's width from the first frame, without measuring.
-  const { width } = useWindowDimensions();
+  // Laid out at the app's width from the first frame, without measuring.
+  const width = appWidthOf(useWindowDimensions().width);
   const [index, setIndex] = useState(0);
   const pager = useRef<ScrollView>(null);
   const position = useRef(new Animated.Value(0)).current;

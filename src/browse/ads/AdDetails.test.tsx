@@ -95,14 +95,17 @@ describe('AdDetails', () => {
   it('shows the professional first, then the store, and starts with the title without a picture', async () => {
     openAd(BOTH, 'event');
     expect(await screen.findByText('Data não informada')).toBeTruthy();
+    // The map-pin line shows also without an address.
+    expect(screen.getByTestId('ad-address')).toBeTruthy();
     expect(screen.queryByLabelText('Ampliar imagem')).toBeNull();
     const headings = screen
       .getAllByText(/^(Profissional|Estabelencimento)$/)
       .map((node) => node.props.children);
     expect(headings).toEqual(['Profissional', 'Estabelencimento']);
-    // The professional's card has its address line.
+    // The ad's read brings no address of the professional, so the card's line is empty.
     const card = within(screen.getByTestId(`professional-card-${CLAUDIA}`));
-    expect(card.getByText('Rua Harmonia - 2225 - Mooca - (Ao lado da padaria)')).toBeTruthy();
+    expect(card.getByText('Cláudia Cardoso')).toBeTruthy();
+    expect(card.queryByText(/Rua Harmonia/)).toBeNull();
   });
 
   it('signed out, shows no one’s marks on its cards, and a heart opens the sign-in sheet', async () => {

@@ -79,12 +79,10 @@ export function AdDetails() {
                     {ad.event_date ? formatDatePtBR(ad.event_date, true) : 'Data não informada'}
                   </Text>
                 </View>
-                {ad.address ? (
-                  <View style={styles.line}>
-                    <MapPinIcon size={16} color={APP_COLORS.muted} />
-                    <Text style={styles.lineText}>{ad.address}</Text>
-                  </View>
-                ) : null}
+                <View style={styles.line} testID="ad-address">
+                  <MapPinIcon size={16} color={APP_COLORS.muted} />
+                  <Text style={styles.lineText}>{ad.address}</Text>
+                </View>
               </View>
             ) : null}
             {type === 'promotion' && ad.discount != null ? (

@@ -8,19 +8,7 @@ import type { Ad, PagedResult, PageRequest, Professional, Store } from '@/data/t
 
 export type AdProfessional = Pick<
   Professional,
-  | 'id'
-  | 'name'
-  | 'avatar_url'
-  | 'street'
-  | 'number'
-  | 'no_number'
-  | 'neighborhood'
-  | 'complement'
-  | 'no_complement'
-  | 'reference'
-  | 'professional_profession'
-  | 'professional_review'
-  | 'user_favorite'
+  'id' | 'name' | 'avatar_url' | 'professional_profession' | 'professional_review' | 'user_favorite'
 >;
 
 export type AdStore = Pick<
@@ -31,9 +19,8 @@ export type AdStore = Pick<
 /** An ad with the professional and the store it points to, each null when it points to none. */
 export type AdWithListings = Ad & { professional: AdProfessional | null; store: AdStore | null };
 
-// The professional's address comes along so its card has the address line it draws.
 const AD_DETAIL_SELECT =
-  '*, professional(id, name, avatar_url, street, number, no_number, neighborhood, complement, no_complement, reference, professional_profession(*), professional_review(*), user_favorite(*)), store(id, name, avatar_url, opening_hours, store_review(*), store_category(*), user_favorite(*))';
+  '*, professional(id, name, avatar_url, professional_profession(*), professional_review(*), user_favorite(*)), store(id, name, avatar_url, opening_hours, store_review(*), store_category(*), user_favorite(*))';
 
 function sampleAd(): AdWithListings {
   const home = getRandomHome();

@@ -94,9 +94,19 @@ const entries = () =>
 
 describe('the professions and categories grid', () => {
   it('shows both catalogues as one list in the language’s order, with two entries for a shared name', async () => {
-    openGrid();
-    expect(screen.getByText('Profissões e Serviços')).toBeTruthy();
-    await waitFor(() => expect(entries().length).toBeGreaterThan(0));
+    const reads = ['professional_profession', 'store_category'].map((table) => watchTable(table));
+    try {
+      openGrid();
+      expect(screen.getByText('Profissões e Serviços')).toBeTruthy();
+      await waitFor(() => expect(entries().length).toBeGreaterThan(0));
+      // Every row of each, unfiltered and unsorted: the screen sorts them.
+      expect(reads.map((network) => network.requests.map((request) => request.path))).toEqual([
+        ['professional_profession?select=*'],
+        ['store_category?select=*'],
+      ]);
+    } finally {
+      reads.forEach((network) => network.restore());
+    }
 
     const names = entries();
     // 27 professions and 20 categories, the added "Padaria" among them.

@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import {
-  Dimensions,
   FlatList,
   Image,
   type NativeScrollEvent,
@@ -10,6 +9,7 @@ import {
 } from 'react-native';
 
 import type { ListingPhoto } from '@/data/types';
+import { appWidth } from '@/ui/appWidth';
 import { PreviewImage } from '@/ui/PreviewImage';
 import { APP_COLORS } from '@/ui/theme';
 
@@ -18,7 +18,7 @@ const PAGE_PADDING = 16;
 
 // The window's width when the first gallery is drawn; a rotation later keeps it.
 let measuredWidth: number | undefined;
-const carouselWidth = () => (measuredWidth ??= Dimensions.get('window').width);
+const carouselWidth = () => (measuredWidth ??= appWidth());
 
 /** The listing's photos, one per page, with page dots; a tap opens them full screen at that photo. */
 export function PhotoCarousel({ photos }: { photos: ListingPhoto[] }) {

@@ -6,6 +6,7 @@
 import * as analytics from '@react-native-firebase/analytics';
 import * as crashlytics from '@react-native-firebase/crashlytics';
 import type { SupabaseClient, User } from '@supabase/supabase-js';
+import { focusManager } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 import Share from 'react-native-share';
@@ -631,6 +632,28 @@ describe('reading the listing', () => {
       await act(() => network.settled());
       expect(network.requests.map((request) => request.method)).toEqual(Array(reads).fill('GET'));
     } finally {
+      network.restore();
+    }
+  });
+
+  it('JobDetails reads the vacancy again when the app returns to the foreground with a stale copy', async () => {
+    const jobId = await insertJob(admin, owner.id, { title: 'De volta' });
+    const network = watchTable('job_vacancy');
+    try {
+      await openJob(jobId);
+      await screen.findByText('De volta');
+      await act(() => network.settled());
+      expect(network.requests).toHaveLength(1);
+
+      act(() => focusManager.setFocused(false));
+      const now = Date.now();
+      jest.spyOn(Date, 'now').mockReturnValue(now + 6 * 60 * 1000);
+      act(() => focusManager.setFocused(true));
+      await waitFor(() => expect(network.requests).toHaveLength(2));
+      await act(() => network.settled());
+      expect(screen.getByText('De volta')).toBeTruthy();
+    } finally {
+      focusManager.setFocused(undefined);
       network.restore();
     }
   });

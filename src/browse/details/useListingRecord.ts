@@ -18,9 +18,6 @@ export function useListingRecord<T>(
     gcTime: QUERY_CONFIG.GC_TIME,
     refetchOnWindowFocus: QUERY_CONFIG.REFETCH_ON_WINDOW_FOCUS,
     enabled: !!id && enabled !== false,
-    // Signing in or out reads the listing again for the new user; meanwhile the screen
-    // keeps the copy it shows (whose marks count for nobody else, see hasOwnFavorite).
-    placeholderData: (previous, previousQuery) => (previousQuery?.queryKey[1] === id ? previous : undefined),
   });
   return {
     data: query.data,

@@ -1,16 +1,17 @@
 import { useRef } from 'react';
-import { Dimensions, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSharedValue } from 'react-native-reanimated';
 import { Carousel, type CarouselRef, Pagination } from 'react-native-reanimated-carousel';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
+import { appWidth } from '@/ui/appWidth';
 import { APP_COLORS } from '@/ui/theme';
 
 import { promotionType } from '../ads/promotionType';
 import { type AdSlot, type CarouselSlot, isEmptySlot } from './adSlots';
 
 // Measured once at load, like the banners: a rotation keeps the carousel as it was.
-const WIDTH = Dimensions.get('window').width;
+const WIDTH = appWidth();
 const HEIGHT = WIDTH / 1.7777777777777777;
 
 export const AUTOPLAY_INTERVAL_MS = 5000;

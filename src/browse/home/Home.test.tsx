@@ -12,6 +12,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import Share from 'react-native-share';
 
 import { RemoteConfigProvider } from '@/core/remoteConfig/RemoteConfigProvider';
+import { useUserStore } from '@/core/userStore';
 import type { City } from '@/location/types';
 import { serviceClient } from '@/location/testing/catalogueNetwork';
 import { useLocationStore } from '@/location/useLocationStore';
@@ -275,13 +276,19 @@ describe('reading the feed', () => {
     },
   );
 
-  it('keeps the feed on screen through a sign-in while the user’s own copy is read, whose marks it then shows', async () => {
+  it('after a sign-in shows nothing of the signed-out copy: the skeleton, then the user’s own copy and marks', async () => {
     renderHome(PRO_AND_JOB);
     await content();
-    const heart = () => screen.getByRole('button', { name: 'Favoritar' }).props.accessibilityState?.selected;
+    const heart = () =>
+      screen.queryByRole('button', { name: 'Favoritar' })?.props.accessibilityState?.selected as
+        boolean | undefined;
     expect(heart()).toBe(false);
-    const seenSkeleton = jest.fn();
-    const watch = setInterval(() => screen.queryByTestId('placeholder') && seenSkeleton(), 5);
+    // What shows from the moment the user changes: the skeleton, or a heart.
+    const seen = new Set<string>();
+    const watch = setInterval(() => {
+      if (!useUserStore.getState().user) return;
+      seen.add(screen.queryByTestId('placeholder') ? 'skeleton' : `heart ${heart()}`);
+    }, 5);
     try {
       await signInAs(services, 'fa.da.vila@teste.quintaro');
       await waitFor(() => expect(heart()).toBe(true));
@@ -289,7 +296,8 @@ describe('reading the feed', () => {
       clearInterval(watch);
       await signOut();
     }
-    expect(seenSkeleton).not.toHaveBeenCalled();
+    expect(seen.has('heart false')).toBe(false);
+    expect(seen.has('skeleton')).toBe(true);
   });
 
   it('replaces the content in place on a pull to refresh, with new orders and no skeleton', async () => {

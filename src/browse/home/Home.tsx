@@ -5,6 +5,7 @@ import { AnimatePresence, YStack } from 'tamagui';
 
 import { trackError } from '@/core/trackError';
 import type { HomeData } from '@/data/types';
+import { userKeyPart, useSignedInUserId } from '@/data/userScope';
 import { AppRefreshControl } from '@/ui/list/AppRefreshControl';
 
 import { BannerHomeAppAd } from './BannerHomeAppAd';
@@ -64,6 +65,7 @@ export function HomeContainer({ isLoading, children }: { isLoading: boolean; chi
 /** The home tab: the chosen city's sample of its catalogue. */
 export function Home() {
   const { data, isLoading, isError, error, errorUpdatedAt, refetch } = useHomeData();
+  const userId = useSignedInUserId();
   const failed = useRef(false);
   failed.current = isError;
 
@@ -92,7 +94,8 @@ export function Home() {
       refreshControl={<AppRefreshControl refreshing={false} onRefresh={refresh} />}
       testID="screen-HomeTab"
     >
-      <HomeContainer isLoading={isLoading || !data}>
+      {/* Another user's copy goes at once, without the content's leaving animation. */}
+      <HomeContainer key={userKeyPart(userId)} isLoading={isLoading || !data}>
         <LocationHeader />
         {isHomeEmpty(data) ? (
           <HomeEmpty />

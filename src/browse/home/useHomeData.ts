@@ -131,11 +131,5 @@ export const homeQueryOptions = (cityId: number | undefined, userId: string | un
 export function useHomeData() {
   const cityId = useLocationStore((state) => state.city?.id);
   const userId = useSignedInUserId();
-  return useQuery({
-    ...homeQueryOptions(cityId, userId),
-    // After a sign-in or sign-out the same city's feed stays on screen while the new
-    // user's copy is read; the cards show only the marks of whoever is signed in.
-    placeholderData: (previous, previousQuery) =>
-      previousQuery?.queryKey[1] === cityId ? previous : undefined,
-  });
+  return useQuery(homeQueryOptions(cityId, userId));
 }

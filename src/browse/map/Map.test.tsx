@@ -313,6 +313,35 @@ describe('the city centre', () => {
     expect(reportedTags()).toEqual(tags);
   });
 
+  it('drops an answer that comes after the city changed: the view and the hold keep to the new city', async () => {
+    const OTHER = { latitude: -23.5, longitude: -46.6 };
+    const late: (() => void)[] = [];
+    geocodeAnswer = () => new Promise((resolve) => late.push(() => resolve(found(CENTRE))));
+    maps.readyOnMount = true;
+    renderTab();
+    await screen.findByTestId('map-view');
+    await waitFor(() => expect(late.length).toBeGreaterThan(0));
+
+    geocodeAnswer = async () => found(OTHER);
+    await act(async () => useLocationStore.setState({ state: STATE, city: EMPTY_CITY }));
+    await settled();
+    expect(moves()).toEqual([{ region: cityRegion(OTHER), duration: 500 }]);
+    late.forEach((answer) => answer());
+    await settled();
+    expect(moves()).toEqual([{ region: cityRegion(OTHER), duration: 500 }]);
+
+    // The old city's bounds would leave a view over it alone; the new city's pull it back.
+    maps.map.moves.length = 0;
+    act(() => maps.map.settle(cityRegion(CENTRE)));
+    expect(moves()).toEqual([
+      {
+        region: { ...cityRegion(CENTRE), latitude: OTHER.latitude + 0.05, longitude: OTHER.longitude - 0.05 },
+        duration: 100,
+      },
+    ]);
+    await settled();
+  });
+
   it('with no centre, no markers and no device position, shows the default view', async () => {
     useLocationStore.setState({ state: STATE, city: EMPTY_CITY });
     geocodeAnswer = async () => ({ status: 'ZERO_RESULTS', results: [] });
@@ -345,18 +374,36 @@ describe('the region hold', () => {
     expect(moves()).toEqual([]);
   });
 
-  it('on a screen taller than wide, comes to rest after one pull back', async () => {
-    // The map shows a region whole, so a region of the wrong shape comes back taller.
+  it('asks once for a view that the map can only show taller, not again after every report', async () => {
+    // The map shows a region whole, so a square region on a tall screen comes back taller.
     maps.fit = (region: { latitudeDelta: number; longitudeDelta: number }) => ({
       ...region,
       latitudeDelta: Math.max(region.latitudeDelta, region.longitudeDelta * 1.8),
     });
     await centredTab();
     fakeClock();
-    act(() => maps.map.settle({ ...CENTRE, latitudeDelta: 0.36, longitudeDelta: 0.2 }));
+    act(() => maps.map.settle({ ...CENTRE, latitudeDelta: 0.5, longitudeDelta: 0.3 }));
     act(() => jest.advanceTimersByTime(1000));
-    expect(moves()).toHaveLength(1);
-    expect(maps.map.region.latitudeDelta).toBeCloseTo(0.2, 9);
+    expect(moves()).toEqual([
+      { region: { ...CENTRE, latitudeDelta: 0.2, longitudeDelta: 0.2 }, duration: 100 },
+    ]);
+    expect(maps.map.region.latitudeDelta).toBeCloseTo(0.36, 9);
+
+    // Another move out of the limits is pulled back again.
+    act(() =>
+      maps.map.settle({
+        ...CENTRE,
+        latitude: CENTRE.latitude + 0.1,
+        latitudeDelta: 0.1,
+        longitudeDelta: 0.1,
+      }),
+    );
+    expect(moves().slice(1)).toEqual([
+      {
+        region: { ...CENTRE, latitude: CENTRE.latitude + 0.05, latitudeDelta: 0.1, longitudeDelta: 0.1 },
+        duration: 100,
+      },
+    ]);
   });
 });
 

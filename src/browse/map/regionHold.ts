@@ -13,12 +13,6 @@ export const MAX_LATITUDE_DELTA = 0.2;
 /** How long the pull back into the limits takes. */
 export const HOLD_MOVE_MS = 100;
 
-// A map reports back the view it settled on, which differs from the one it was sent
-// to by rounding (and, for a fitted region, by the map's projection). Differences this
-// small are no move, or every pull back would be followed by another.
-const CENTRE_TOLERANCE = 1e-4; // degrees, about 11 m
-const DELTA_TOLERANCE = 1e-3; // a thousandth of the span
-
 export function cityBounds({ latitude, longitude }: LatLng): CityBounds {
   return {
     northEast: { latitude: latitude + CITY_SPAN, longitude: longitude + CITY_SPAN },
@@ -38,29 +32,23 @@ const clamp = (value: number, low: number, high: number) => Math.min(high, Math.
 /**
  * The region to pull the view back to, or undefined when the view is within the limits:
  * a latitude span of 0.01 to 0.2 degrees and a centre inside the bounds. Only the
- * latitude span is tested; when it is out of range both spans are scaled by the same
- * factor, so the region keeps the shape of the screen and the map shows exactly it.
+ * latitude span is tested; out of range, both spans become its limit.
  */
 export function heldRegion(region: Region, bounds: CityBounds): Region | undefined {
-  const { latitudeDelta, longitudeDelta } = region;
-  let limit: number | undefined;
-  if (latitudeDelta < MIN_LATITUDE_DELTA) limit = MIN_LATITUDE_DELTA;
-  else if (latitudeDelta > MAX_LATITUDE_DELTA) limit = MAX_LATITUDE_DELTA;
-  const spans =
-    limit === undefined
-      ? { latitudeDelta, longitudeDelta }
-      : {
-          latitudeDelta: limit,
-          longitudeDelta: latitudeDelta > 0 ? longitudeDelta * (limit / latitudeDelta) : limit,
-        };
+  let { latitudeDelta, longitudeDelta } = region;
+  if (latitudeDelta < MIN_LATITUDE_DELTA) latitudeDelta = longitudeDelta = MIN_LATITUDE_DELTA;
+  else if (latitudeDelta > MAX_LATITUDE_DELTA) latitudeDelta = longitudeDelta = MAX_LATITUDE_DELTA;
   const held: Region = {
     latitude: clamp(region.latitude, bounds.southWest.latitude, bounds.northEast.latitude),
     longitude: clamp(region.longitude, bounds.southWest.longitude, bounds.northEast.longitude),
-    ...spans,
+    latitudeDelta,
+    longitudeDelta,
   };
-  const moved =
-    Math.abs(held.latitude - region.latitude) > CENTRE_TOLERANCE ||
-    Math.abs(held.longitude - region.longitude) > CENTRE_TOLERANCE ||
-    Math.abs(held.latitudeDelta - latitudeDelta) > DELTA_TOLERANCE * held.latitudeDelta;
-  return moved ? held : undefined;
+  return sameRegion(held, region) ? undefined : held;
 }
+
+export const sameRegion = (a: Region, b: Region) =>
+  a.latitude === b.latitude &&
+  a.longitude === b.longitude &&
+  a.latitudeDelta === b.latitudeDelta &&
+  a.longitudeDelta === b.longitudeDelta;

@@ -1,4 +1,4 @@
-import { type RefObject, useEffect, useState } from 'react';
+import { type RefObject, useEffect, useRef, useState } from 'react';
 
 import { trackError } from '@/core/trackError';
 import { GeocoderApp } from '@/location/GeocoderApp';
@@ -81,9 +81,13 @@ export function useCityCentre({ mapReady, map, data, dataLoading, userLocation }
   const cityName = city?.name ?? '';
   const stateName = state?.name ?? '';
   const key = `${city?.id}:${state?.id}`;
+  const currentKey = useRef(key);
+  currentKey.current = key;
 
   useEffect(() => {
     const moves = mapReady;
+    // An answer for a city that is no longer the chosen one is dropped.
+    const stale = () => currentKey.current !== key;
     const failed = () => {
       // Bounds of another city would hold the view away from this one.
       setPlace((current) => (current && current.key !== key ? undefined : current));
@@ -95,6 +99,7 @@ export function useCityCentre({ mapReady, map, data, dataLoading, userLocation }
     }
     GeocoderApp.from(`${cityName}, ${stateName}, Brasil`, 'CITY').then(
       ([first]) => {
+        if (stale()) return;
         if (!first) return failed();
         const centre = { latitude: first.geometry.location.lat, longitude: first.geometry.location.lng };
         setPlace({ key, centre, bounds: cityBounds(centre) });
@@ -106,7 +111,7 @@ export function useCityCentre({ mapReady, map, data, dataLoading, userLocation }
       },
       (error: unknown) => {
         trackError(error, 'Map-getCityLocation');
-        failed();
+        if (!stale()) failed();
       },
     );
   }, [key, cityName, stateName, mapReady, map]);
@@ -119,5 +124,5 @@ export function useCityCentre({ mapReady, map, data, dataLoading, userLocation }
     setCentred(true);
   }, [unplaced, key, mapReady, dataLoading, data, userLocation, known, map]);
 
-  return { centre: place?.centre, bounds: place?.bounds, centred };
+  return { centre: known, bounds: place?.key === key ? place.bounds : undefined, centred };
 }

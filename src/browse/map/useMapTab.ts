@@ -8,7 +8,7 @@ import type { MapViewHandle, Region } from '@/platform/map/types';
 
 import { type FilterKind, type OnFilter, shownListings } from './filters';
 import { useMapData } from './mapData';
-import { cityRegion, heldRegion, HOLD_MOVE_MS } from './regionHold';
+import { cityRegion, heldRegion, HOLD_MOVE_MS, sameRegion } from './regionHold';
 import { useCityCentre } from './useCityCentre';
 
 /** Everything the map tab holds while it lives, whether it shows the map or the permission gate. */
@@ -32,10 +32,15 @@ export function useMapTab() {
   // The view is kept near the city and at a city's scale, after every move.
   const boundsRef = useRef(bounds);
   boundsRef.current = bounds;
+  const lastHold = useRef<Region>(undefined);
   const onRegionChangeComplete = useCallback((region: Region) => {
     if (!boundsRef.current) return;
     const held = heldRegion(region, boundsRef.current);
-    if (held) map.current?.animateToRegion(held, HOLD_MOVE_MS);
+    const previous = lastHold.current;
+    lastHold.current = held;
+    // The same pull back again means the map showed all it could of the last one (its
+    // zoom limits and the screen's shape decide the spans): asking again would loop.
+    if (held && !(previous && sameRegion(previous, held))) map.current?.animateToRegion(held, HOLD_MOVE_MS);
   }, []);
 
   const onMapReady = useCallback(() => setMapReady(true), []);

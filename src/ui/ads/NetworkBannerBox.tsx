@@ -1,14 +1,15 @@
 import { useEffect, useRef } from 'react';
-import { AppState, type AppStateStatus, Dimensions, StyleSheet, View } from 'react-native';
+import { AppState, type AppStateStatus, StyleSheet, View } from 'react-native';
 
 import { trackError } from '@/core/trackError';
 import { NetworkBanner } from '@/platform/ads/ads';
 import type { NetworkBannerHandle } from '@/platform/ads/types';
 
+import { appWidth } from '../appWidth';
 import { useAdsStore } from './useAdsStore';
 
 // Measured once at load: a rotation keeps the boxes as they were.
-export const BANNER_HEIGHT = Dimensions.get('window').width * 0.15;
+export const BANNER_HEIGHT = appWidth() * 0.15;
 
 export function NetworkBannerBox({
   unitId,
