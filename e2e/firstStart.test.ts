@@ -46,8 +46,11 @@ describe('the first screen follows what the device remembers', () => {
     expect(await page.getByRole('tab', { name: 'Empregos' }).getAttribute('aria-selected')).toBe('true');
     await screenshot(page, 'tabs-jobs');
 
+    // A reload stays on the tab, whose address it has.
+    expect(new URL(page.url()).pathname).toBe('/empregos');
     await page.reload();
-    await page.getByTestId('screen-HomeTab').waitFor();
+    await page.getByTestId('screen-Jobs').waitFor();
+    expect(await page.getByRole('tab', { name: 'Empregos' }).getAttribute('aria-selected')).toBe('true');
     await context.close();
   });
 });

@@ -245,7 +245,7 @@ async function closeClean(context: BrowserContext, errors: string[]) {
       expect((await screenViews(page)).at(-1)).toBe(screenName);
       await screenshot(page, `home-10-slot-${id}`);
       // A fresh start on the home for the next slot: the screens opened have no way back in common.
-      await page.reload();
+      await page.goto(app.url());
       await homeShown(page);
     }
     await closeClean(context, errors);

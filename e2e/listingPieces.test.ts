@@ -137,14 +137,14 @@ async function oticaHoursToday(page: Page) {
     expect(await storeCard.getByTestId('store-card-rating').innerText()).toContain('4.0');
     await screenshot(page, 'ad-promotion-store-card');
 
-    // A promotion of a professional: her card with five stars, the average and the address.
+    // A promotion of a professional: her card with five stars and the average; the ad's read
+    // brings no address of hers.
     await open(page, 'AdDetails', { adId: 'ad-sp-3', type: 'promotion' });
     await details.getByText('Semana da beleza: 30% off com Cláudia Cardoso').waitFor();
     const professionalCard = details.getByTestId(`professional-card-${CLAUDIA_PROFESSIONAL}`);
     await professionalCard.scrollIntoViewIfNeeded();
-    expect(
-      await professionalCard.getByText('Rua Harmonia - 2225 - Mooca - (Ao lado da padaria)').isVisible(),
-    ).toBe(true);
+    expect(await professionalCard.getByText('Cláudia Cardoso', { exact: true }).isVisible()).toBe(true);
+    expect(await professionalCard.getByText(/Rua Harmonia/).count()).toBe(0);
     const rating = professionalCard.getByTestId('professional-card-rating');
     expect(await rating.innerText()).toMatch(/4\.5\s*\|\s*2 Avaliações/);
     expect(await rating.getByTestId('star-full').count()).toBe(4);
