@@ -19,6 +19,7 @@ module.exports = {
   // Many suites start the local services and a database; on a busy machine that takes
   // longer than Jest's default 5 s, for hooks and tests alike.
   testTimeout: 60000,
+  setupFilesAfterEnv: ['<rootDir>/src/testing/setupAfterEnv.ts'],
   // Worklets' own resolver gives Jest its JavaScript implementation instead of the native module.
   resolver: require.resolve('react-native-worklets/jest/resolver.js'),
   transformIgnorePatterns: [
