@@ -1,37 +1,20 @@
 import type { BrowserContext, Page, Response } from 'playwright-core';
 
-import {
-  IN_SAO_PAULO,
-  newPhone,
-  routeToServices,
-  screenshot,
-  standInPictures,
-  startWebApp,
-  type WebApp,
-} from './support/browser';
-import { type LocalServicesHandle, startLocalServices } from './support/services';
+import { IN_SAO_PAULO, screenshot, serveAppForTests, servedPhone } from './support/browser';
 import { signIn } from './support/signIn';
 
 // Going through São Paulo's catalogue on the web build: the jobs tab, the see-all lists,
 // the search tab, the professions and categories grid, and the favourites screen.
 
-// Stands in for the seed's pictures.
-const PICTURE = `<svg xmlns="http://www.w3.org/2000/svg" width="400" height="400" viewBox="0 0 400 400">
-<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#9ec5fe"/><stop offset="1" stop-color="#1769e0"/></linearGradient></defs>
-<rect width="400" height="400" fill="url(#g)"/><circle cx="280" cy="120" r="60" fill="#fff" fill-opacity="0.5"/></svg>`;
-
 interface TestHooks {
   navigate(name: string, params?: object): boolean;
 }
 
-let app: WebApp;
-let services: LocalServicesHandle;
+const served = serveAppForTests();
 
 async function phone(): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
-  const opened = await newPhone(app, IN_SAO_PAULO);
-  await routeToServices(opened.context, services.url);
-  await standInPictures(opened.context, PICTURE);
-  await opened.page.goto(app.url());
+  const opened = await servedPhone(served, IN_SAO_PAULO);
+  await opened.page.goto(served.app.url());
   await opened.page.getByTestId('screen-HomeTab').waitFor();
   return opened;
 }
@@ -76,16 +59,6 @@ const searchField = (page: Page, screenName: string) =>
   page.getByTestId(`screen-${screenName}`).getByPlaceholder('Buscar...');
 
 describe('going through the city’s catalogue on the web build', () => {
-  beforeAll(async () => {
-    services = await startLocalServices({ port: 0 });
-    app = await startWebApp();
-  }, 90000);
-
-  afterAll(async () => {
-    await app?.close();
-    await services?.close();
-  });
-
   it('a visitor opens the jobs tab and narrows it by a chip and a text', async () => {
     const { context, page, errors } = await phone();
     // The tab's page, not the home's six vacancies.
@@ -108,10 +81,12 @@ describe('going through the city’s catalogue on the web build', () => {
       expect(await page.getByTestId('jobs-list').getByTestId(`job-card-${job.id}`).innerText()).toContain(
         'CLT',
       );
-    expect(await page.getByRole('button', { name: 'CLT', exact: true }).getAttribute('aria-selected')).toBe(
+    expect(await page.getByRole('button', { name: 'CLT', exact: true }).getAttribute('aria-pressed')).toBe(
       'true',
     );
-    expect(await page.getByRole('button', { name: 'Todos' }).getAttribute('aria-selected')).toBe('false');
+    expect(await page.getByRole('button', { name: 'Todos', exact: true }).getAttribute('aria-pressed')).toBe(
+      'false',
+    );
 
     const searched = answerOf(
       page,
@@ -280,7 +255,7 @@ describe('going through the city’s catalogue on the web build', () => {
     );
     await heart(professionalCard).click();
     expect((await marked).status()).toBe(201);
-    expect(await heart(professionalCard).getAttribute('aria-selected')).toBe('true');
+    expect(await heart(professionalCard).getAttribute('aria-pressed')).toBe('true');
 
     const stores = answerOf(page, 'store', (query) => query.get('offset') === '0');
     await open('ListScreen', { type: 'store' });
@@ -299,7 +274,7 @@ describe('going through the city’s catalogue on the web build', () => {
       .getByTestId(`professional-card-${professional.id}`);
     await favoriteProfessional.waitFor();
     expect(await cardsIn(page, 'favorites-professionals', 'professional').count()).toBe(1);
-    expect(await heart(favoriteProfessional).getAttribute('aria-selected')).toBe('true');
+    expect(await heart(favoriteProfessional).getAttribute('aria-pressed')).toBe('true');
     await page.waitForTimeout(300);
     await screenshot(page, 'browse-10-favorites-professionals');
 

@@ -7,10 +7,9 @@ import {
   newPhone,
   routeToServices,
   screenshot,
-  startWebApp,
-  type WebApp,
+  serveAppForTests,
 } from './support/browser';
-import { asService, type LocalServicesHandle, startLocalServices } from './support/services';
+import { asService } from './support/services';
 import { signIn } from './support/signIn';
 import { until } from './support/until';
 
@@ -28,17 +27,16 @@ interface TestHooks {
   analytics: { type: string; payload: { name?: string; params?: Record<string, unknown> } }[];
 }
 
-let app: WebApp;
-let services: LocalServicesHandle;
+const served = serveAppForTests();
 
 async function phone() {
-  const opened = await newPhone(app, IN_SAO_PAULO);
+  const opened = await newPhone(served.app, IN_SAO_PAULO);
   await prepare(opened.context);
   return opened;
 }
 
 async function prepare(context: BrowserContext) {
-  await routeToServices(context, services.url);
+  await routeToServices(context, served.services.url);
   // The contact links the app hands to the system are kept instead of leaving the page;
   // the sign-in popup still opens.
   await keepHandedLinks(context, /^(mailto:|https:\/\/wa\.me\/)/);
@@ -67,20 +65,10 @@ async function scrollTo(page: Page, text: string) {
 }
 
 describe('the details screens on the web build', () => {
-  beforeAll(async () => {
-    services = await startLocalServices({ port: 0 });
-    app = await startWebApp();
-  }, 90000);
-
-  afterAll(async () => {
-    await app?.close();
-    await services?.close();
-  });
-
   it('a visitor opens a store, a professional and a vacancy from their links', async () => {
     const { context, page, errors } = await phone();
 
-    await page.goto(app.url(`/estabelecimento/${OTICA}`));
+    await page.goto(served.app.url(`/estabelecimento/${OTICA}`));
     const store = page.getByTestId('screen-StoreDetails');
     await store.getByText('Ótica Central', { exact: true }).waitFor();
     expect(await store.getByText('(11) 95509-3662').isVisible()).toBe(true);
@@ -96,7 +84,7 @@ describe('the details screens on the web build', () => {
     expect(await store.getByText('Preço justo e ótima qualidade.').isVisible()).toBe(true);
     await screenshot(page, 'details-store-reviews');
 
-    await page.goto(app.url(`/trabalhador/${CLAUDIA_PROFESSIONAL}`));
+    await page.goto(served.app.url(`/trabalhador/${CLAUDIA_PROFESSIONAL}`));
     const professional = page.getByTestId('screen-ProfessionalDetails');
     await professional.getByText('Cláudia Cardoso', { exact: true }).waitFor();
     expect(await professional.getByText('Personal Trainer', { exact: true }).isVisible()).toBe(true);
@@ -108,7 +96,7 @@ describe('the details screens on the web build', () => {
     await scrollTo(page, 'Fotos');
     await screenshot(page, 'details-professional-photos');
 
-    await page.goto(app.url(`/vaga/${OPERADOR_DE_CAIXA}/`));
+    await page.goto(served.app.url(`/vaga/${OPERADOR_DE_CAIXA}/`));
     const job = page.getByTestId('screen-JobDetails');
     await job.getByText('Operador de caixa', { exact: true }).waitFor();
     expect(await job.getByText('Requisitos').isVisible()).toBe(true);
@@ -122,7 +110,7 @@ describe('the details screens on the web build', () => {
 
   it('WhatsApp and e-mail contact hand over the exact links and log their events', async () => {
     const { context, page, errors } = await phone();
-    await page.goto(app.url(`/estabelecimento/${OTICA}`));
+    await page.goto(served.app.url(`/estabelecimento/${OTICA}`));
     const store = page.getByTestId('screen-StoreDetails');
     await store.getByText('Ótica Central', { exact: true }).waitFor();
     await store.getByRole('button', { name: 'Entrar em contato' }).click();
@@ -150,7 +138,7 @@ describe('the details screens on the web build', () => {
       { name: 'contact_store', params: { storeId: OTICA, storeName: 'Ótica Central', contactType: 'email' } },
     ]);
 
-    await page.goto(app.url(`/vaga/${OPERADOR_DE_CAIXA}/`));
+    await page.goto(served.app.url(`/vaga/${OPERADOR_DE_CAIXA}/`));
     const job = page.getByTestId('screen-JobDetails');
     await job.getByText('Operador de caixa', { exact: true }).waitFor();
     await job.getByRole('button', { name: 'WhatsApp' }).click();
@@ -183,7 +171,7 @@ describe('the details screens on the web build', () => {
   it('a user reviews a store and edits the review; its owner answers it and the answer shows back on the store', async () => {
     const reviewerPhone = await phone();
     const { page } = reviewerPhone;
-    await page.goto(app.url(`/estabelecimento/${OTICA}`));
+    await page.goto(served.app.url(`/estabelecimento/${OTICA}`));
     await page.getByTestId('screen-StoreDetails').getByText('Ótica Central', { exact: true }).waitFor();
     await signIn(page, { email: 'rita.avaliadora@teste.quintaro', name: 'Rita Avaliadora' });
 
@@ -218,7 +206,7 @@ describe('the details screens on the web build', () => {
 
     const ownerPhone = await phone();
     const owner = ownerPhone.page;
-    await owner.goto(app.url(`/estabelecimento/${OTICA}`));
+    await owner.goto(served.app.url(`/estabelecimento/${OTICA}`));
     await owner.getByTestId('screen-StoreDetails').getByText('Ótica Central', { exact: true }).waitFor();
     await signIn(owner, { listed: /Cláudia Cardoso/ });
     const card = owner.getByTestId(/^review-/).filter({ hasText: 'Rita Avaliadora' });
@@ -240,7 +228,7 @@ describe('the details screens on the web build', () => {
 
   it('a signed-in user reports a professional, and the report is stored in that user’s name', async () => {
     const { context, page, errors } = await phone();
-    await page.goto(app.url(`/trabalhador/${CLAUDIA_PROFESSIONAL}`));
+    await page.goto(served.app.url(`/trabalhador/${CLAUDIA_PROFESSIONAL}`));
     await page
       .getByTestId('screen-ProfessionalDetails')
       .getByText('Cláudia Cardoso', { exact: true })
@@ -262,7 +250,7 @@ describe('the details screens on the web build', () => {
     await done.getByRole('button', { name: 'OK' }).click();
 
     const reports = await asService(
-      services.url,
+      served.services.url,
       `reports?select=user_id,reported_type,reported_id,reason,description&user_id=eq.${user.id}`,
     );
     expect(await reports.json()).toEqual([
@@ -279,13 +267,13 @@ describe('the details screens on the web build', () => {
   }, 120000);
 
   it('the link of a deactivated store shows the skeleton, with the heart and the flag disabled', async () => {
-    await asService(services.url, `store?id=eq.${PET_SHOP}`, {
+    await asService(served.services.url, `store?id=eq.${PET_SHOP}`, {
       method: 'PATCH',
       body: JSON.stringify({ status_persisted: 'deleted' }),
       headers: { prefer: 'return=minimal' },
     });
     const { context, page, errors } = await phone();
-    await page.goto(app.url(`/estabelecimento/${PET_SHOP}`));
+    await page.goto(served.app.url(`/estabelecimento/${PET_SHOP}`));
     await page.getByTestId('store-details-placeholder').waitFor();
     await page.waitForTimeout(1500);
     expect(await page.getByTestId('store-details-placeholder').isVisible()).toBe(true);

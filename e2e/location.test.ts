@@ -137,16 +137,14 @@ async function pickByHand(page: Page, typed: string, city: string) {
     await context.close();
   }, 90000);
 
-  it('with the position refused, the settings cannot be opened from a page, and picking by hand still works', async () => {
+  it('with the position refused, the page says how to allow it in the browser, and picking by hand still works', async () => {
     const { context, page, errors } = await phone({ storage: ONBOARDED });
     await page.goto(app.url());
     await page.getByText('Usar minha localização atual').click();
 
-    const alert = page.getByRole('alertdialog', {
-      name: 'Ocorreu um erro ao abrir as configurações do dispositivo',
-    });
+    const alert = page.getByRole('alertdialog', { name: 'Localização bloqueada' });
     await alert.waitFor();
-    await alert.getByText('Por favor, tente novamente mais tarde').waitFor();
+    await alert.getByText(/abra as configurações do site no navegador/).waitFor();
     await screenshot(page, 'location-09-position-refused');
     await alert.getByRole('button', { name: 'OK' }).click();
     expect(await page.getByText(FAILURE_LINE).count()).toBe(0);

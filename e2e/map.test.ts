@@ -202,7 +202,10 @@ describe('the map tab', () => {
     const store = stores[stores.length - 1];
     await page.getByRole('button', { name: 'Filtrar' }).click();
     await sheet(page).getByPlaceholder('Buscar...').fill(store.name.slice(0, 6).toLowerCase());
-    const option = sheet(page).getByRole('button', { name: store.name, exact: true });
+    // An option is named by what it shows: the name, then the category.
+    const option = sheet(page)
+      .getByRole('button', { name: new RegExp(`^${store.name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(?:\\s|$)`) })
+      .first();
     await option.waitFor();
     await screenshot(page, 'map-06-filter-search');
     await option.click();
@@ -230,7 +233,7 @@ describe('the map tab', () => {
     await page.getByRole('button', { name: 'Filtrar' }).click();
     await sheet(page).getByRole('button', { name: 'Estabelecimentos' }).waitFor();
     expect(
-      await sheet(page).getByRole('button', { name: 'Estabelecimentos' }).getAttribute('aria-selected'),
+      await sheet(page).getByRole('button', { name: 'Estabelecimentos' }).getAttribute('aria-pressed'),
     ).toBe('true');
     await page.waitForTimeout(400);
     await screenshot(page, 'map-08-filter-in-force');
@@ -243,7 +246,7 @@ describe('the map tab', () => {
     await context.close();
   }, 90000);
 
-  it('without the permission the tab is the gate with its texts; a browser that refused says the settings cannot open', async () => {
+  it('without the permission the tab is the gate with its texts; a browser that refused says how to allow it', async () => {
     const { context, page, errors } = await phone({ geolocation: false });
     await openMap(page);
     await page.getByRole('heading', { name: 'Permissão de Localização' }).waitFor();
@@ -255,10 +258,9 @@ describe('the map tab', () => {
       .waitFor();
     expect(await page.getByTestId('map-view').count()).toBe(0);
     await page.getByRole('button', { name: 'Permitir acesso à localização' }).click();
-    const alert = page.getByRole('alertdialog', {
-      name: 'Ocorreu um erro ao abrir as configurações do dispositivo',
-    });
+    const alert = page.getByRole('alertdialog', { name: 'Localização bloqueada' });
     await alert.waitFor();
+    await alert.getByText(/permita o acesso à localização e recarregue a página/).waitFor();
     await screenshot(page, 'map-10-refused');
     await alert.getByRole('button', { name: 'OK' }).click();
     await page.getByText('Acesso à Localização', { exact: true }).waitFor();

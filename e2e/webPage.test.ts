@@ -1,17 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import {
-  handedLinks,
-  IN_SAO_PAULO,
-  keepHandedLinks,
-  newPhone,
-  routeToServices,
-  screenshot,
-  standInPictures,
-  startWebApp,
-  type WebApp,
-} from './support/browser';
-import { type LocalServicesHandle, startLocalServices } from './support/services';
+import { handedLinks, keepHandedLinks, screenshot, serveAppForTests, servedPhone } from './support/browser';
 import { until } from './support/until';
 
 // The web build behaves like a web page: the address follows the screen, the browser's
@@ -20,37 +9,17 @@ import { until } from './support/until';
 
 const OTICA = '16008bac-8533-5853-9cff-d03e1b3068b2';
 
-const PICTURE = `<svg xmlns="http://www.w3.org/2000/svg" width="400" height="400" viewBox="0 0 400 400">
-<rect width="400" height="400" fill="#9ec5fe"/><circle cx="280" cy="120" r="60" fill="#fff" fill-opacity="0.5"/></svg>`;
-
-let app: WebApp;
-let services: LocalServicesHandle;
-
-async function phone(viewport?: { width: number; height: number }) {
-  const opened = await newPhone(app, IN_SAO_PAULO, viewport);
-  await routeToServices(opened.context, services.url);
-  await standInPictures(opened.context, PICTURE);
-  return opened;
-}
+const served = serveAppForTests();
+const phone = (viewport?: { width: number; height: number }) => servedPhone(served, undefined, viewport);
 
 const path = (page: Page) => new URL(page.url()).pathname;
 const list = (page: Page) => page.getByTestId('screen-ListScreen').getByTestId('list-professionals');
 const scrollTopOf = (page: Page) => list(page).evaluate((element) => element.scrollTop);
 
 describe('the web build as a web page', () => {
-  beforeAll(async () => {
-    services = await startLocalServices({ port: 0 });
-    app = await startWebApp();
-  }, 90000);
-
-  afterAll(async () => {
-    await app?.close();
-    await services?.close();
-  });
-
   it('a card opens its details; back returns to the list where it was, forward to the details, a reload stays', async () => {
     const { context, page, errors } = await phone();
-    await page.goto(app.url());
+    await page.goto(served.app.url());
     await page.getByTestId('screen-HomeTab').waitFor();
     expect(path(page)).toBe('/');
 
@@ -120,7 +89,7 @@ describe('the web build as a web page', () => {
   it('each contact link goes to the browser once', async () => {
     const { context, page, errors } = await phone();
     await keepHandedLinks(context, /^(mailto:|https:\/\/wa\.me\/)/);
-    await page.goto(app.url(`/estabelecimento/${OTICA}`));
+    await page.goto(served.app.url(`/estabelecimento/${OTICA}`));
     const store = page.getByTestId('screen-StoreDetails');
     await store.getByText('Ótica Central', { exact: true }).waitFor();
     await store.getByRole('button', { name: 'Entrar em contato' }).click();
@@ -142,7 +111,7 @@ describe('the web build as a web page', () => {
 
   it('a window wider than a phone shows the app in a centred column of phone width', async () => {
     const { context, page, errors } = await phone({ width: 1280, height: 800 });
-    await page.goto(app.url());
+    await page.goto(served.app.url());
     await page
       .getByTestId('screen-HomeTab')
       .getByTestId(/^professional-card-/)

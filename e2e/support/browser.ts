@@ -11,6 +11,8 @@ import {
   type Route,
 } from 'playwright-core';
 
+import { type LocalServicesHandle, startLocalServices } from './services';
+
 const { serveWeb } = require('../../scripts/serve-web.cjs') as {
   serveWeb: (options: { dir: string; port: number }) => Promise<import('node:http').Server>;
 };
@@ -164,3 +166,42 @@ export async function keepHandedLinks(context: BrowserContext, keep: RegExp) {
 
 export const handedLinks = (page: Page) =>
   page.evaluate(() => (window as unknown as { __handedLinks: string[] }).__handedLinks);
+
+/** Stands in for the seed's pictures: a blue square with a light circle. */
+export const STAND_IN_PICTURE = `<svg xmlns="http://www.w3.org/2000/svg" width="400" height="400" viewBox="0 0 400 400">
+<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#9ec5fe"/><stop offset="1" stop-color="#1769e0"/></linearGradient></defs>
+<rect width="400" height="400" fill="url(#g)"/><circle cx="280" cy="120" r="60" fill="#fff" fill-opacity="0.5"/></svg>`;
+
+export interface ServedApp {
+  app: WebApp;
+  services: LocalServicesHandle;
+}
+
+/**
+ * The local services and the served web export for the tests of one file: started before
+ * them, stopped after them. The fields are set once the file's tests run.
+ */
+export function serveAppForTests(): ServedApp {
+  const served = {} as ServedApp;
+  beforeAll(async () => {
+    served.services = await startLocalServices({ port: 0 });
+    served.app = await startWebApp();
+  }, 90000);
+  afterAll(async () => {
+    await served.app?.close();
+    await served.services?.close();
+  });
+  return served;
+}
+
+/** A phone on the served app whose requests go to its services, the seed's pictures stood in for. */
+export async function servedPhone(
+  { app, services }: ServedApp,
+  storage: Record<string, unknown> = IN_SAO_PAULO,
+  viewport?: { width: number; height: number },
+) {
+  const opened = await newPhone(app, storage, viewport);
+  await routeToServices(opened.context, services.url);
+  await standInPictures(opened.context, STAND_IN_PICTURE);
+  return opened;
+}

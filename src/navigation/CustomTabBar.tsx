@@ -27,7 +27,7 @@ export function CustomTabBar({ state, navigation }: Pick<BottomTabBarProps, 'sta
   const theme = useTheme();
   return (
     <View style={[styles.bar, { backgroundColor: theme.background.val }]}>
-      <View style={styles.row}>
+      <View style={styles.row} role="tablist">
         {state.routes.map((route, index) => {
           const focused = state.index === index;
           const { icon: Icon, label } = TABS[route.name] ?? FALLBACK;

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { pressedState } from './pressedState';
 import { APP_COLORS } from './theme';
 
 export interface ChipProps {
@@ -16,7 +17,7 @@ export function Chip({ label, onPress, active = false, disabled = false }: ChipP
       onPress={onPress}
       disabled={disabled}
       role="button"
-      aria-selected={active}
+      {...pressedState(active)}
       aria-disabled={disabled}
       style={[styles.chip, active && styles.active]}
     >

@@ -59,6 +59,7 @@ export function Header({
           text={leftAligned ? 'left' : 'center'}
           numberOfLines={1}
           role="heading"
+          aria-level={1}
         >
           {title}
         </Text>

@@ -4,6 +4,7 @@ import {
   Platform,
   Pressable,
   StyleSheet,
+  Text,
   TextInput,
   type TextInputProps,
   type TextStyle,
@@ -17,10 +18,20 @@ import { APP_COLORS } from './theme';
 export interface InputSearchProps extends TextInputProps {
   value?: string;
   onClear?: () => void;
+  /** Only the field's look, with no input in it: for a field that a press elsewhere opens. */
+  drawnOnly?: boolean;
 }
 
 /** The app's one search field. It never empties itself: the owner's `onClear` does. */
-export function InputSearch({ value, onClear, style, onFocus, onBlur, ...props }: InputSearchProps) {
+export function InputSearch({
+  value,
+  onClear,
+  style,
+  onFocus,
+  onBlur,
+  drawnOnly,
+  ...props
+}: InputSearchProps) {
   const [focused, setFocused] = useState(false);
   const clear = () => {
     Keyboard.dismiss();
@@ -31,27 +42,39 @@ export function InputSearch({ value, onClear, style, onFocus, onBlur, ...props }
     // The field's border shows the focus, in place of the browser's outline.
     <View style={[styles.field, focused && styles.focused]}>
       <SearchIcon size={18} color={APP_COLORS.muted} />
-      <TextInput
-        placeholder="Buscar..."
-        placeholderTextColor={APP_COLORS.inactive}
-        value={value}
-        style={[styles.input, style]}
-        numberOfLines={1}
-        returnKeyType="search"
-        autoCorrect={false}
-        onFocus={(event) => {
-          setFocused(true);
-          onFocus?.(event);
-        }}
-        onBlur={(event) => {
-          setFocused(false);
-          onBlur?.(event);
-        }}
-        {...props}
-        multiline={false}
-      />
+      {drawnOnly ? (
+        <Text style={[styles.input, styles.placeholder]} numberOfLines={1}>
+          Buscar...
+        </Text>
+      ) : (
+        <TextInput
+          placeholder="Buscar..."
+          placeholderTextColor={APP_COLORS.inactive}
+          value={value}
+          style={[styles.input, style]}
+          numberOfLines={1}
+          returnKeyType="search"
+          autoCorrect={false}
+          onFocus={(event) => {
+            setFocused(true);
+            onFocus?.(event);
+          }}
+          onBlur={(event) => {
+            setFocused(false);
+            onBlur?.(event);
+          }}
+          {...props}
+          multiline={false}
+        />
+      )}
       {value ? (
-        <Pressable onPress={clear} hitSlop={16} role="button" aria-label="Limpar busca" testID="input-search-clear">
+        <Pressable
+          onPress={clear}
+          hitSlop={16}
+          role="button"
+          aria-label="Limpar busca"
+          testID="input-search-clear"
+        >
           <CloseIcon size={18} color={APP_COLORS.muted} />
         </Pressable>
       ) : null}
@@ -72,6 +95,7 @@ const styles = StyleSheet.create({
     backgroundColor: 'white',
   },
   focused: { borderColor: APP_COLORS.primary },
+  placeholder: { color: APP_COLORS.inactive, lineHeight: 42 },
   input: {
     flex: 1,
     height: '100%',

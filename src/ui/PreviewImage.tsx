@@ -148,7 +148,8 @@ export function PreviewImage({ imageUri, imageUrls, initialIndex = 0, children, 
 
   return (
     <>
-      <Pressable onPress={show} {...pressable}>
+      {/* A press opens the picture full screen: to a screen reader it is a button. */}
+      <Pressable onPress={show} role="button" {...pressable}>
         {children}
       </Pressable>
       <Modal visible={open} animationType="fade" onRequestClose={close} statusBarTranslucent>

@@ -88,6 +88,8 @@ export function Tabs({ routes, renderScene }: TabsProps) {
         scrollEventThrottle={16}
         onScroll={onScroll}
         keyboardShouldPersistTaps="handled"
+        // A page with nothing to focus (an empty list) still scrolls by the keyboard.
+        focusable={Platform.OS === 'web'}
         style={styles.fill}
       >
         {routes.map((route) => {

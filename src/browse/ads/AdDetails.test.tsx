@@ -70,7 +70,7 @@ describe('AdDetails', () => {
     expect(await screen.findByText('20% de desconto na Ótica Central')).toBeTruthy();
     expect(screen.getAllByText('Promoção')).toHaveLength(2);
     expect(screen.getByText('Até ', { exact: false })).toBeTruthy();
-    expect(screen.getByText('20 %')).toHaveStyle({ fontWeight: 'bold', color: '#16A34A' });
+    expect(screen.getByText('20 %')).toHaveStyle({ fontWeight: 'bold', color: '#15803D' });
     expect(screen.getByText(/de desconto$/)).toBeTruthy();
     expect(screen.getByText('Descrição')).toBeTruthy();
     expect(
@@ -111,7 +111,7 @@ describe('AdDetails', () => {
   it('signed out, shows no one’s marks on its cards, and a heart opens the sign-in sheet', async () => {
     openAd(BOTH, 'event');
     await screen.findByText('Data não informada');
-    const hearts = screen.getAllByRole('button', { name: 'Favoritar' });
+    const hearts = screen.getAllByRole('button', { name: /^Favoritar/ });
     expect(hearts.map((heart) => heart.props.accessibilityState?.selected)).toEqual([false, false]);
     fireEvent.press(hearts[1]);
     expect(useSignInModalStore.getState().showSignInModal).toBe(true);
@@ -122,7 +122,7 @@ describe('AdDetails', () => {
     await screen.findByText('Data não informada');
     const marks = () =>
       screen
-        .getAllByRole('button', { name: 'Favoritar' })
+        .getAllByRole('button', { name: /^Favoritar/ })
         .map((heart) => heart.props.accessibilityState?.selected);
     expect(marks()).toEqual([false, false]);
 

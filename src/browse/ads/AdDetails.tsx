@@ -21,7 +21,7 @@ export const AD_DETAILS_FAILURE_TAG = 'AdsDetails-handleFetchAd';
 
 const TITLES: Record<string, string> = { promotion: 'Promoção', event: 'Evento' };
 
-const DISCOUNT_GREEN = '#16A34A';
+const DISCOUNT_GREEN = '#15803D';
 
 /** A promotion or an event of the app's own ads, with the listings it points to. */
 export function AdDetails() {

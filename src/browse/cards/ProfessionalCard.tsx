@@ -1,11 +1,13 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { fetchCreateFavoriteProfessional } from '@/data/favorites';
 import type { Professional } from '@/data/types';
-import { HeartIcon, MapPinIcon } from '@/ui/icons/Icons';
+import { MapPinIcon } from '@/ui/icons/Icons';
 import { APP_COLORS } from '@/ui/theme';
 
-import { cardStyles, HEART_RED } from './cardStyles';
+import { CardFrame } from './CardFrame';
+import { cardStyles } from './cardStyles';
+import { FavoriteHeart } from './FavoriteHeart';
 import { type AddressRecord, formatAddress } from './formatAddress';
 import { RatingStars } from './RatingStars';
 import { useActionsProfessional } from './useActionsProfessional';
@@ -49,10 +51,23 @@ export function ProfessionalCard({
   });
 
   return (
-    <Pressable
-      style={[cardStyles.box, styles.card]}
+    <CardFrame
+      label={professional.name}
       onPress={() => navigationProfessionalDetails(professional.id)}
       testID={`professional-card-${professional.id}`}
+      style={cardStyles.box}
+      bodyStyle={styles.card}
+      controls={
+        hideFavorite ? null : (
+          <FavoriteHeart
+            name={professional.name}
+            favorited={favorited}
+            onPress={handleFavoritePress}
+            size={HEART}
+            style={styles.heart}
+          />
+        )
+      }
     >
       <View style={styles.row}>
         {professional.avatar_url ? (
@@ -63,21 +78,11 @@ export function ProfessionalCard({
           />
         ) : null}
         <View style={styles.column}>
-          <View style={styles.nameRow}>
+          {/* The heart sits over the name row's right end (see `controls`). */}
+          <View style={[styles.nameRow, !hideFavorite && styles.heartRoom]}>
             <Text style={[cardStyles.name, styles.name]} numberOfLines={2}>
               {professional.name}
             </Text>
-            {hideFavorite ? null : (
-              <Pressable
-                onPress={handleFavoritePress}
-                hitSlop={16}
-                role="button"
-                aria-label="Favoritar"
-                aria-selected={favorited}
-              >
-                <HeartIcon size={22} color={HEART_RED} filled={favorited} />
-              </Pressable>
-            )}
           </View>
           <Text style={cardStyles.subtitle}>{professional.professional_profession?.name ?? ''}</Text>
           <View style={[cardStyles.line, styles.address]}>
@@ -103,12 +108,27 @@ export function ProfessionalCard({
       {showVisibleStatus && professional.is_visible === false ? (
         <Text style={cardStyles.notice}>Esse profissional não está visível para o público.</Text>
       ) : null}
-    </Pressable>
+    </CardFrame>
   );
 }
 
+const HEART = 22;
+const HEART_TARGET = 32;
+const PADDING = 12;
+
 const styles = StyleSheet.create({
-  card: { padding: 12, gap: 12 },
+  card: { padding: PADDING, gap: 12 },
+  // A 32-point target around the 22-point heart, the heart where the name row ends.
+  heart: {
+    position: 'absolute',
+    top: PADDING - (HEART_TARGET - HEART) / 2,
+    right: PADDING - (HEART_TARGET - HEART) / 2,
+    width: HEART_TARGET,
+    height: HEART_TARGET,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  heartRoom: { paddingRight: HEART + 8 },
   row: { flexDirection: 'row', gap: 12 },
   avatar: { width: 56, height: 56, borderRadius: 28, backgroundColor: '#F1F3F5' },
   column: { flex: 1, gap: 2 },

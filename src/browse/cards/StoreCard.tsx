@@ -1,12 +1,14 @@
 import { useMemo } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { fetchCreateFavoriteStore } from '@/data/favorites';
 import type { Store } from '@/data/types';
-import { ClockIcon, HeartIcon } from '@/ui/icons/Icons';
+import { ClockIcon } from '@/ui/icons/Icons';
 import { APP_COLORS } from '@/ui/theme';
 
-import { cardStyles, HEART_RED } from './cardStyles';
+import { CardFrame } from './CardFrame';
+import { cardStyles } from './cardStyles';
+import { FavoriteHeart } from './FavoriteHeart';
 import { getIOpeningHours } from './openingHours';
 import { StarIcon } from './StarIcon';
 import { useActionsStore } from './useActionsStore';
@@ -51,12 +53,22 @@ export function StoreCard({
   });
 
   return (
-    <Pressable
-      style={[cardStyles.box, styles.card, variant === 'compact' ? styles.compact : styles.full]}
+    <CardFrame
+      label={store.name}
       onPress={() => navigationStoreDetails(store.id)}
       testID={`store-card-${store.id}`}
+      style={[cardStyles.box, styles.card, variant === 'compact' ? styles.compact : styles.full]}
+      controls={
+        <FavoriteHeart
+          name={store.name}
+          favorited={favorited}
+          onPress={handleFavoritePress}
+          size={14}
+          style={styles.heart}
+        />
+      }
     >
-      {/* Without a picture the area stays, in grey, so the heart and the badge keep their place. */}
+      {/* Without a picture the area stays, in grey, so the heart (over its corner) and the badge keep their place. */}
       <View style={styles.picture}>
         {store.avatar_url ? (
           <Image
@@ -65,16 +77,6 @@ export function StoreCard({
             accessibilityLabel={store.name}
           />
         ) : null}
-        <Pressable
-          style={styles.heart}
-          onPress={handleFavoritePress}
-          hitSlop={16}
-          role="button"
-          aria-label="Favoritar"
-          aria-selected={favorited}
-        >
-          <HeartIcon size={14} color={HEART_RED} filled={favorited} />
-        </Pressable>
         {rating.reviews > 0 ? (
           <View style={styles.badge} testID="store-card-rating">
             <StarIcon type="full" size={14} />
@@ -99,7 +101,7 @@ export function StoreCard({
           </Text>
         ) : null}
       </View>
-    </Pressable>
+    </CardFrame>
   );
 }
 

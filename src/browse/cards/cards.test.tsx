@@ -51,7 +51,13 @@ describe('ProfessionalCard', () => {
     expect(row.getByText('4.5')).toBeTruthy();
     expect(row.getByText('|')).toBeTruthy();
     expect(row.getByText('2 Avaliações')).toBeTruthy();
-    expect(screen.getByLabelText('Cláudia Cardoso')).toBeTruthy();
+    // The rating is one picture named by its average.
+    expect(row.getByRole('img', { name: '4,5 de 5 estrelas' })).toBeTruthy();
+    // The card is one button named by the professional, the unmarked heart one of its own.
+    expect(screen.getByRole('button', { name: 'Cláudia Cardoso' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Favoritar Cláudia Cardoso' })).not.toBeSelected();
+    // The avatar is named too.
+    expect(screen.getAllByLabelText('Cláudia Cardoso')).toHaveLength(2);
   });
 
   it('reads " Avaliações" after a single review too', () => {
@@ -64,18 +70,20 @@ describe('ProfessionalCard', () => {
       <ProfessionalCard professional={professional({ professional_review: [], avatar_url: null })} />,
     );
     expect(screen.queryByTestId('professional-card-rating')).toBeNull();
-    expect(screen.queryByLabelText('Cláudia Cardoso')).toBeNull();
+    // The card's button is named, and there is no avatar.
+    expect(screen.getAllByLabelText('Cláudia Cardoso')).toHaveLength(1);
   });
 
-  it('opens the professional’s details from "Entrar em contato", which is no button of its own', () => {
+  it('opens the professional’s details as one button, "Entrar em contato" being no button of its own', () => {
     renderInStack(<ProfessionalCard professional={professional()} />);
-    fireEvent.press(screen.getByText('Entrar em contato'));
+    expect(screen.queryByRole('button', { name: 'Entrar em contato' })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Cláudia Cardoso' }));
     expect(routeShown()).toEqual(['ProfessionalDetails', { professionalId: 'p1' }]);
   });
 
   it('has no heart with hideFavorite', () => {
     renderInStack(<ProfessionalCard professional={professional()} hideFavorite />);
-    expect(screen.queryByLabelText('Favoritar')).toBeNull();
+    expect(screen.queryByLabelText(/^Favoritar/)).toBeNull();
   });
 });
 
@@ -101,7 +109,7 @@ describe('StoreCard', () => {
   it('has no badge without reviews and keeps its heart without a picture', () => {
     renderInStack(<StoreCard store={store({ store_review: [], avatar_url: null })} />);
     expect(screen.queryByTestId('store-card-rating')).toBeNull();
-    expect(screen.getByLabelText('Favoritar')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Favoritar Ótica Central' })).toBeTruthy();
   });
 
   it.each([
@@ -114,7 +122,7 @@ describe('StoreCard', () => {
 
   it('opens the store’s details', () => {
     renderInStack(<StoreCard store={store()} />);
-    fireEvent.press(screen.getByText('Ótica Central'));
+    fireEvent.press(screen.getByRole('button', { name: 'Ótica Central' }));
     expect(routeShown()).toEqual(['StoreDetails', { storeId: 's1' }]);
   });
 });

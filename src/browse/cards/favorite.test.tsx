@@ -85,7 +85,7 @@ async function mark(userId: string, listing: { professional_id: string } | { sto
   if (error) throw new Error(error.message);
 }
 
-const heart = () => screen.getByRole('button', { name: 'Favoritar' });
+const heart = () => screen.getByRole('button', { name: /^Favoritar/ });
 const isMarked = (element = heart()) => element.props.accessibilityState?.selected === true;
 
 describe('the heart of a card', () => {
@@ -242,7 +242,7 @@ describe('two users on one device', () => {
     await mark(ids.bruno, { store_id: PAPELARIA });
     const listings = watchTable('store');
     const marks = () =>
-      screen.queryAllByRole('button', { name: 'Favoritar' }).map((element) => isMarked(element));
+      screen.queryAllByRole('button', { name: /^Favoritar/ }).map((element) => isMarked(element));
 
     try {
       await signInAs(services, ANA);

@@ -30,6 +30,13 @@ function open(url: string, tag: string, outcome?: LinkOutcome) {
   }
 }
 
+/** The WhatsApp chat with a Brazilian national number (country code added here), with a prepared text when given. */
+export const whatsappChatUrl = (phone: string, text?: string) =>
+  `${linkSettings.whatsappChatUrl}/55${phone.replace(/\D/g, '')}${text === undefined ? '' : `?text=${encodeURIComponent(text)}`}`;
+
+/** A mail link to `address`, or undefined when it is not a plain e-mail address. */
+export const mailtoUrl = (address: string) => (PLAIN_EMAIL.test(address) ? `mailto:${address}` : undefined);
+
 /**
  * Opens a WhatsApp chat with a Brazilian national number (country code added here)
  * and a prepared text. Raises only when the text cannot be percent-encoded.
@@ -40,8 +47,7 @@ export function contactByWhatsapp(
   tag = 'contactByWhatsapp',
   outcome?: LinkOutcome,
 ): void {
-  const url = `${linkSettings.whatsappChatUrl}/55${phone.replace(/\D/g, '')}?text=${encodeURIComponent(text)}`;
-  open(url, tag, outcome);
+  open(whatsappChatUrl(phone, text), tag, outcome);
 }
 
 /**

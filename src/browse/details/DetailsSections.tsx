@@ -1,8 +1,10 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { trackError } from '@/core/trackError';
 import type { ListingPhoto } from '@/data/types';
+import { openLink } from '@/platform/linkOpener/linkOpener';
 import {
   CheckIcon,
   FlagIcon,
@@ -13,12 +15,14 @@ import {
   WrenchIcon,
 } from '@/ui/icons/Icons';
 import { WhatsappIcon } from '@/ui/icons/brands/BrandIcons';
+import { pressedState } from '@/ui/pressedState';
 import { APP_COLORS } from '@/ui/theme';
 
 import { HEART_RED } from '../cards/cardStyles';
 import { RatingStars } from '../cards/RatingStars';
 import { formatStars, useRating } from '../cards/useRating';
 import { ButtonOwnerEdit } from '../contact/ButtonOwnerEdit';
+import { mailtoUrl, whatsappChatUrl } from '../contact/contact';
 import { PhotoCarousel } from './PhotoCarousel';
 
 // The pieces the store and professional screens share; the job screen uses some of them.
@@ -31,7 +35,7 @@ export interface DetailsHeaderActionsProps {
   onEdit: () => void;
   onShare: () => void;
   /** Without it the screen has no heart (a vacancy). */
-  favorite?: { favorited: boolean; onPress: () => void };
+  favorite?: { favorited: boolean; onPress: () => void; name?: string };
   onReport: () => void;
   /** Until the record is read the heart and the flag wait: neither may act on a missing listing. */
   loaded: boolean;
@@ -57,8 +61,8 @@ export function DetailsHeaderActions({
           disabled={!loaded}
           hitSlop={16}
           role="button"
-          aria-label="Favoritar"
-          aria-selected={favorite.favorited}
+          aria-label={favorite.name ? `Favoritar ${favorite.name}` : 'Favoritar'}
+          {...pressedState(favorite.favorited)}
           aria-disabled={!loaded}
           style={!loaded && styles.waiting}
         >
@@ -105,11 +109,40 @@ export function InfoChip({ icon, text, testID }: { icon: ReactNode; text: string
   );
 }
 
-function InfoLine({ icon, text, testID }: { icon: ReactNode; text: string; testID: string }) {
+export const CONTACT_LINK_TAG = 'ContactRows-openLink';
+
+// A link on the web is the browser's own (it can be opened elsewhere or copied); a device
+// hands it to the system.
+function linkProps(href: string): object {
+  if (Platform.OS === 'web')
+    return {
+      href,
+      hrefAttrs: /^https?:/i.test(href) ? { target: '_blank', rel: 'noopener noreferrer' } : undefined,
+    };
+  return { onPress: () => openLink(href).catch((error: unknown) => trackError(error, CONTACT_LINK_TAG)) };
+}
+
+function InfoLine({
+  icon,
+  text,
+  testID,
+  href,
+}: {
+  icon: ReactNode;
+  text: string;
+  testID: string;
+  href?: string;
+}) {
   return (
     <View style={styles.line} testID={testID}>
       {icon}
-      <Text style={styles.lineText}>{text}</Text>
+      {href && text ? (
+        <Text style={[styles.lineText, styles.wrapAnywhere]} role="link" {...linkProps(href)}>
+          {text}
+        </Text>
+      ) : (
+        <Text style={[styles.lineText, styles.wrapAnywhere]}>{text}</Text>
+      )}
     </View>
   );
 }
@@ -126,11 +159,17 @@ export function ContactRows({
 }) {
   return (
     <View style={styles.lines}>
-      <InfoLine icon={<WhatsappIcon width={20} height={20} />} text={phone ?? ''} testID="details-phone" />
+      <InfoLine
+        icon={<WhatsappIcon width={20} height={20} />}
+        text={phone ?? ''}
+        testID="details-phone"
+        href={phone ? whatsappChatUrl(phone) : undefined}
+      />
       <InfoLine
         icon={<MailLineIcon size={20} color={APP_COLORS.muted} />}
         text={email ?? ''}
         testID="details-email"
+        href={email ? mailtoUrl(email) : undefined}
       />
       <InfoLine
         icon={<MapPinIcon size={20} color={APP_COLORS.muted} />}
@@ -254,6 +293,8 @@ const styles = StyleSheet.create({
   lines: { gap: 10 },
   line: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   lineText: { flex: 1, fontSize: 14, color: '#374151' },
+  // A long address without blanks (an e-mail) breaks where it must instead of running off the screen.
+  wrapAnywhere: Platform.OS === 'web' ? ({ overflowWrap: 'anywhere' } as object) : {},
   section: { paddingHorizontal: 16, paddingTop: 20, gap: 10 },
   sectionTitle: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   sectionTitleText: { fontSize: 17, fontWeight: 'bold', color: '#111827' },
@@ -264,7 +305,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     gap: 8,
-    backgroundColor: '#16A34A',
+    backgroundColor: '#15803D',
     borderRadius: 10,
     paddingVertical: 14,
   },

@@ -13,6 +13,7 @@ import { ContactFooter, DetailsHeaderActions, detailStyles } from './DetailsSect
 
 interface Listing {
   id: string;
+  name: string;
   owner_id: string;
 }
 
@@ -69,7 +70,7 @@ export function ListingDetailsScreen<L extends Listing>({
             ownerId={listing?.owner_id}
             onEdit={() => listing && onEdit(listing)}
             onShare={onShare}
-            favorite={favorite}
+            favorite={{ ...favorite, name: listing?.name }}
             onReport={() => setIsOpen(true)}
             loaded={!!listing}
           />

@@ -4,6 +4,7 @@ import {
   Image,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  Platform,
   StyleSheet,
   View,
 } from 'react-native';
@@ -64,7 +65,8 @@ export function PhotoCarousel({ photos }: { photos: ListingPhoto[] }) {
             key={`${photo.id}-${index}`}
             style={[styles.dot, index === page && styles.dotActive]}
             testID="photo-carousel-dot"
-            aria-selected={index === page}
+            // The dots only show where the gallery is; on the web they are no control.
+            {...(Platform.OS === 'web' ? {} : { accessibilityState: { selected: index === page } })}
           />
         ))}
       </View>

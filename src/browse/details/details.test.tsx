@@ -565,7 +565,7 @@ describe('the header', () => {
     const user = await signInAs(services, 'bia.detalhes@teste.quintaro', 'Bia Detalhes');
     await openStore(storeId);
     await screen.findByText('Loja Favorita');
-    fireEvent.press(screen.getByRole('button', { name: 'Favoritar' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Favoritar/ }));
     await waitFor(() =>
       expect(events()).toEqual([
         ['favorite_store', { storeId, storeName: 'Loja Favorita', action: 'favorite' }],
@@ -573,7 +573,7 @@ describe('the header', () => {
     );
     const { data } = await admin.from('user_favorite').select('user_id').eq('store_id', storeId);
     expect(data).toEqual([{ user_id: user.id }]);
-    expect(screen.getByRole('button', { name: 'Favoritar' })).toBeSelected();
+    expect(screen.getByRole('button', { name: /^Favoritar/ })).toBeSelected();
   });
 
   it.each([
@@ -594,7 +594,7 @@ describe('the header', () => {
         for (const label of ['Favoritar', 'Denunciar'])
           expect(screen.getByRole('button', { name: label })).toBeDisabled();
         fireEvent.press(screen.getByRole('button', { name: 'Denunciar' }));
-        fireEvent.press(screen.getByRole('button', { name: 'Favoritar' }));
+        fireEvent.press(screen.getByRole('button', { name: /^Favoritar/ }));
         expect(screen.queryByText('Denunciar', { exact: true })).toBeNull();
         expect(alert).not.toHaveBeenCalled();
         expect(recordError).not.toHaveBeenCalled();

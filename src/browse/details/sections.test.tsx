@@ -123,7 +123,7 @@ describe('PhotoCarousel', () => {
       height: width / 1.3333333333333333,
     });
     const selected = () =>
-      screen.getAllByTestId('photo-carousel-dot').map((dot) => dot.props['aria-selected']);
+      screen.getAllByTestId('photo-carousel-dot').map((dot) => dot.props.accessibilityState?.selected);
     expect(selected()).toEqual([true, false, false]);
     fireEvent.scroll(screen.getByTestId('photo-carousel-pager'), {
       nativeEvent: {

@@ -124,7 +124,7 @@ async function reachEnd(testID: string) {
 }
 
 const card = (name: string) => screen.getByTestId(`professional-card-${ids[name]}`);
-const heartOf = (name: string) => within(card(name)).getByRole('button', { name: 'Favoritar' });
+const heartOf = (name: string) => within(card(name)).getByRole('button', { name: /^Favoritar/ });
 
 describe('the favourites screen', () => {
   it('lists every favourite whose listing is still live, with hearts filled, though two were deactivated', async () => {

@@ -280,7 +280,7 @@ describe('reading the feed', () => {
     renderHome(PRO_AND_JOB);
     await content();
     const heart = () =>
-      screen.queryByRole('button', { name: 'Favoritar' })?.props.accessibilityState?.selected as
+      screen.queryByRole('button', { name: /^Favoritar/ })?.props.accessibilityState?.selected as
         boolean | undefined;
     expect(heart()).toBe(false);
     // What shows from the moment the user changes: the skeleton, or a heart.

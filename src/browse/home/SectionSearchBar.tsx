@@ -15,8 +15,9 @@ export function SectionSearchBar() {
       aria-label="Buscar"
       testID="home-search"
     >
+      {/* Only drawn: the area is the button, so the field is no control of its own. */}
       <View style={styles.untouchable}>
-        <InputSearch editable={false} />
+        <InputSearch drawnOnly />
       </View>
     </Pressable>
   );

@@ -88,7 +88,7 @@ describe('JobCard', () => {
 
   it('opens the vacancy’s details', async () => {
     await renderCard({ job: job() });
-    fireEvent.press(screen.getByText('Auxiliar de cozinha'));
+    fireEvent.press(screen.getByRole('button', { name: 'Auxiliar de cozinha' }));
     expect(JSON.parse(screen.getByTestId('route-params').props.children)).toEqual({ jobId: 'j1' });
     expect(screen.getByTestId('screen-JobDetails')).toBeTruthy();
   });

@@ -8,6 +8,7 @@ import type { AppNavigation } from '@/navigation/types';
 import { MapPinIcon, ShareIcon } from '@/ui/icons/Icons';
 import { APP_COLORS } from '@/ui/theme';
 
+import { CardFrame } from '../cards/CardFrame';
 import { formatAddress } from '../cards/formatAddress';
 import { shareJob } from '../share/share';
 import { jobDate, JobBadges, jobPicture, useJobPay } from './jobSummary';
@@ -36,10 +37,25 @@ export function JobCard({ job, compactMode = false }: JobCardProps) {
   };
 
   return (
-    <Pressable
-      style={[styles.card, compactMode && styles.compact]}
+    <CardFrame
+      label={job.title}
       onPress={() => navigation.navigate('JobDetails', { jobId: job.id })}
       testID={`job-card-${job.id}`}
+      style={[styles.box, compactMode && styles.compact]}
+      bodyStyle={styles.card}
+      controls={
+        compactMode ? null : (
+          <Pressable
+            onPress={onShare}
+            hitSlop={16}
+            role="button"
+            aria-label="Compartilhar"
+            style={styles.share}
+          >
+            <ShareIcon size={SHARE} color="#374151" />
+          </Pressable>
+        )
+      }
     >
       <View style={styles.row}>
         {picture ? (
@@ -58,11 +74,8 @@ export function JobCard({ job, compactMode = false }: JobCardProps) {
             {ownerName}
           </Text>
         </View>
-        {compactMode ? null : (
-          <Pressable onPress={onShare} hitSlop={16} role="button" aria-label="Compartilhar">
-            <ShareIcon size={24} color="#374151" />
-          </Pressable>
-        )}
+        {/* Room for the share button, which sits over this end of the row. */}
+        {compactMode ? null : <View style={styles.shareRoom} />}
       </View>
       <View style={styles.badges}>
         <JobBadges job={job} />
@@ -77,18 +90,18 @@ export function JobCard({ job, compactMode = false }: JobCardProps) {
         <Text style={styles.date}>{jobDate(job)}</Text>
         <Text style={styles.pay}>{pay}</Text>
       </View>
-    </Pressable>
+    </CardFrame>
   );
 }
 
+const SHARE = 24;
+const PADDING = 12;
+
 const styles = StyleSheet.create({
-  card: {
-    minWidth: JOB_CARD_WIDTH,
-    backgroundColor: '#F3F4F6',
-    borderRadius: 12,
-    padding: 12,
-    gap: 8,
-  },
+  box: { minWidth: JOB_CARD_WIDTH, backgroundColor: '#F3F4F6', borderRadius: 12 },
+  card: { padding: PADDING, gap: 8 },
+  share: { position: 'absolute', top: PADDING, right: PADDING },
+  shareRoom: { width: SHARE },
   compact: { maxWidth: JOB_CARD_WIDTH },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   picture: { borderRadius: 8, backgroundColor: '#E5E7EB' },

@@ -109,7 +109,7 @@ const listedTitles = () => listedRows<{ title: string }>('jobs-list').map((job) 
 
 const reads = () => network.requests.map((request) => new URLSearchParams(request.path.split('?')[1]));
 
-const chip = (label: string) => screen.getByRole('button', { name: label });
+const chip = (label: string) => within(screen.getByTestId('jobs-chips')).getByRole('button', { name: label });
 const reachEnd = () => fireEvent(screen.getByTestId('jobs-list'), 'onEndReached');
 
 /** Types into the search field and lets the 300 ms debounce pass. */

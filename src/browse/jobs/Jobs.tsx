@@ -87,6 +87,7 @@ export function Jobs() {
           showsHorizontalScrollIndicator={false}
           contentContainerStyle={styles.chips}
           keyboardShouldPersistTaps="handled"
+          testID="jobs-chips"
         >
           {JOB_CHIPS.map((chip) => (
             <Chip

@@ -1,6 +1,7 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CheckIcon } from '@/ui/icons/Icons';
+import { pressedState } from '@/ui/pressedState';
 import { APP_COLORS } from '@/ui/theme';
 
 export interface FilterOptionProps {
@@ -17,9 +18,9 @@ export function FilterOption({ label, description, isSelected, onPress, avatarUr
     <Pressable
       onPress={onPress}
       style={styles.row}
+      // Named by what it shows, the name and then the description.
       role="button"
-      aria-label={label}
-      aria-selected={isSelected}
+      {...pressedState(isSelected)}
       testID="filter-option"
     >
       {avatarUrl ? <Image source={{ uri: avatarUrl }} style={styles.avatar} /> : null}

@@ -481,14 +481,14 @@ describe('the filter', () => {
 
     openSheet();
     byKind(options(), [], ['Padaria Pão Quente', 'Mercado Central']);
-    fireEvent.press(within(sheet()!).getByLabelText('Mercado Central'));
+    fireEvent.press(within(sheet()!).getByRole('button', { name: /^Mercado Central/ }));
     expect(sheet()).toBeNull();
     expect(markers()).toEqual([ids.mercado]);
     expect(moves()).toEqual([{ region: cityRegion({ latitude: -22.92, longitude: -47.07 }), duration: 500 }]);
 
     openSheet();
     expect(chip('Estabelecimentos')).toBeSelected();
-    const chosen = within(sheet()!).getByLabelText('Mercado Central');
+    const chosen = within(sheet()!).getByRole('button', { name: /^Mercado Central/ });
     expect(within(chosen).getByTestId('filter-option-check')).toBeTruthy();
     expect(within(sheet()!).queryAllByTestId('filter-option-check')).toHaveLength(1);
 

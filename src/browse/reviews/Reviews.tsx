@@ -1,7 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { memo, type ReactElement } from 'react';
 import { FlatList, Image, Pressable, type RefreshControlProps, StyleSheet, Text, View } from 'react-native';
-import StarRating from 'react-native-star-rating-widget';
 
 import { useSignInModalStore, useUserStore } from '@/core/userStore';
 import type { ReviewType } from '@/data/types';
@@ -9,8 +8,8 @@ import type { AppNavigation } from '@/navigation/types';
 import { APP_COLORS } from '@/ui/theme';
 
 import { RatingStars } from '../cards/RatingStars';
-import { StarIcon } from '../cards/StarIcon';
 import { UserCircleIcon } from '@/ui/icons/Icons';
+import { StarRatingInput } from './StarRatingInput';
 import type { ShownReview } from './useReviews';
 
 export interface ReviewsProps {
@@ -110,12 +109,11 @@ function ReviewsHeading({
         )}
         {/* The end of a tap opens the sheet too: tapping the stars already shown changes
             nothing, and the user still asks to rate. */}
-        <StarRating
+        <StarRatingInput
           rating={rating}
           onChange={handleChangeRating}
           onRatingEnd={handleChangeRating}
           starSize={32}
-          StarIconComponent={StarIcon}
           testID="reviews-rating-input"
           accessibilityLabel="Avaliar: %value% estrelas"
         />

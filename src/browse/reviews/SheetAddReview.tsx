@@ -10,14 +10,13 @@ import {
   TextInput,
   View,
 } from 'react-native';
-import StarRating from 'react-native-star-rating-widget';
 
 import type { ReviewType } from '@/data/types';
 import { BottomSheet } from '@/ui/bottomSheet/BottomSheet';
 import { APP_COLORS } from '@/ui/theme';
 import { useSendOnce } from '@/ui/useSendOnce';
 
-import { StarIcon } from '../cards/StarIcon';
+import { StarRatingInput } from './StarRatingInput';
 
 export interface SheetAddReviewProps {
   open: boolean;
@@ -72,11 +71,10 @@ export const SheetAddReview = memo(function SheetAddReview({
     >
       <View style={styles.body} testID="sheet-add-review">
         <View style={styles.stars}>
-          <StarRating
+          <StarRatingInput
             rating={rating}
             onChange={onChangeRating}
             starSize={36}
-            StarIconComponent={StarIcon}
             testID="review-sheet-rating"
             accessibilityLabel="Sua avaliação: %value% estrelas"
           />

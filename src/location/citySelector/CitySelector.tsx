@@ -29,6 +29,7 @@ import { trackError } from '@/core/trackError';
 import { normalizeToSearch } from '@/data/text';
 import { CheckIcon, ChevronDownIcon, CloseIcon } from '@/ui/icons/Icons';
 import { InputSearch } from '@/ui/InputSearch';
+import { pressedState } from '@/ui/pressedState';
 import { APP_COLORS } from '@/ui/theme';
 
 import { fetchCityByStateId, fetchStates } from '../locations';
@@ -109,7 +110,7 @@ function OptionRowView<T>({ item, label, chosen, onPick }: OptionRowProps<T>) {
     <Pressable
       onPress={() => onPick(item)}
       role="button"
-      aria-selected={chosen}
+      {...pressedState(chosen)}
       testID="city-selector-option"
       style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
     >

@@ -1,3 +1,5 @@
+import { showAlert } from '@/platform/alert/alert';
+
 import type { DeviceLocation, LocationPermissionStatus } from './types';
 
 // The browser's geolocation. A site the user has blocked cannot ask again, so
@@ -39,8 +41,12 @@ export const deviceLocation: DeviceLocation = {
     }
     return queryState();
   },
+  // A page cannot open the browser's settings: it says where the user allows the site.
   async openSettings() {
-    throw new Error('A web page cannot open the settings of the device');
+    showAlert(
+      'Localização bloqueada',
+      'Para permitir, abra as configurações do site no navegador (no ícone ao lado do endereço), permita o acesso à localização e recarregue a página.',
+    );
   },
   async currentPosition(options) {
     const fix = await position(options);

@@ -63,7 +63,7 @@ export function NetworkBanner({ unitId, ref }: NetworkBannerProps) {
       testID="network-banner"
       style={{ flex: 1, backgroundColor: '#EEF0F3', alignItems: 'center', justifyContent: 'center' }}
     >
-      <Text style={{ color: '#8A9099', fontSize: 12 }}>Publicidade</Text>
+      <Text style={{ color: '#5C636C', fontSize: 12 }}>Publicidade</Text>
     </View>
   );
 }

@@ -1,6 +1,9 @@
 import {
   BottomSheetBackdrop,
   type BottomSheetBackdropProps,
+  type BottomSheetBackgroundProps,
+  BottomSheetHandle,
+  type BottomSheetHandleProps,
   BottomSheetModal,
   type BottomSheetModalProps,
   BottomSheetScrollView,
@@ -9,7 +12,7 @@ import {
   useBottomSheetModal,
 } from '@gorhom/bottom-sheet';
 import { type ReactNode, useCallback, useEffect, useRef } from 'react';
-import { Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import { Platform, Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import Animated, { useAnimatedStyle } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Text, useTheme } from 'tamagui';
@@ -92,6 +95,12 @@ export interface BottomSheetProps extends ModalPassThrough {
   children?: ReactNode;
 }
 
+// The library names its parts in English. On the web a drag handle is nothing a keyboard
+// or a screen reader can use (the sheet has its own close button), and the sheet is a dialog.
+const WEB = Platform.OS === 'web';
+const SHEET_NAME = 'Painel';
+const SHEET_ROLE = WEB ? ('dialog' as never) : undefined;
+
 // A tap on the dim backdrop brings the sheet back to its first height; it never closes it.
 const renderBackdrop = (props: BottomSheetBackdropProps) => (
   <BottomSheetBackdrop
@@ -100,7 +109,26 @@ const renderBackdrop = (props: BottomSheetBackdropProps) => (
     appearsOnIndex={0}
     disappearsOnIndex={-1}
     pressBehavior="collapse"
+    accessibilityLabel="Fundo do painel"
+    accessibilityHint="Toque para reduzir o painel"
   />
+);
+
+// null, not undefined: the library fills an undefined one with its own.
+const HANDLE_NAMES = WEB
+  ? { accessible: false, accessibilityRole: null, accessibilityLabel: null, accessibilityHint: null }
+  : {
+      accessibilityLabel: 'Alça do painel',
+      accessibilityHint: 'Arraste para cima ou para baixo para expandir ou reduzir o painel',
+    };
+
+// The sheet's surface only: the library's own is a second, English-named "adjustable" sheet.
+const SheetBackground = ({ pointerEvents, style }: BottomSheetBackgroundProps) => (
+  <View pointerEvents={pointerEvents} style={[StyleSheet.absoluteFill, style]} />
+);
+
+const renderHandle = (props: BottomSheetHandleProps) => (
+  <BottomSheetHandle {...props} {...(HANDLE_NAMES as object)} />
 );
 
 export function BottomSheet({
@@ -177,7 +205,10 @@ export function BottomSheet({
       enableDynamicSizing={enableDynamicSizing}
       enablePanDownToClose
       backdropComponent={renderBackdrop}
-      handleComponent={showHandle ? undefined : null}
+      backgroundComponent={SheetBackground}
+      handleComponent={showHandle ? renderHandle : null}
+      accessibilityLabel={SHEET_NAME}
+      accessibilityRole={SHEET_ROLE}
       handleIndicatorStyle={styles.indicator}
       backgroundStyle={[styles.surface, surface, backgroundStyle]}
       handleStyle={[styles.surface, surface, handleStyle]}
