@@ -115,6 +115,14 @@ async function settled() {
 async function openFavorites() {
   rendered = renderInStack(<Favorites />);
   expect(screen.getByText('Favoritos')).toBeTruthy();
+  // On a busy machine the first answer comes later than a quiet moment of the network:
+  // the list shows its cards, or says it has none.
+  await waitFor(() =>
+    expect(
+      screen.queryAllByTestId(/^professional-card-/).length +
+        screen.queryAllByText('Seus profissionais favoritos aparecerão aqui.').length,
+    ).toBeGreaterThan(0),
+  );
   await settled();
 }
 
