@@ -34,7 +34,8 @@ export function FormScreen({
 }: FormScreenProps) {
   return (
     <View style={styles.screen} testID={testID}>
-      <KeyboardAvoidingWrapper keyboardVerticalOffset={keyboardVerticalOffset}>
+      {/* Each step scrolls in its own area: the button bar stays pinned below it. */}
+      <KeyboardAvoidingWrapper keyboardVerticalOffset={keyboardVerticalOffset} useScrollView={false}>
         <FormHeader title={title} hasUnsavedChanges={hasUnsavedChanges} isEdit={isEdit} onDelete={onDelete} />
         {children}
       </KeyboardAvoidingWrapper>

@@ -72,7 +72,7 @@ export function ServicesInput({ services, onChangeServices, placeholder }: Servi
 const styles = StyleSheet.create({
   block: { gap: 10 },
   row: { flexDirection: 'row', gap: 8 },
-  input: { flex: 2 },
+  input: { flex: 2, fontSize: 15, paddingHorizontal: 10 },
   add: { flex: 1, paddingHorizontal: 8 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   chip: {

@@ -96,6 +96,8 @@ export function FormTextInput<T extends FieldValues>({
 }
 
 const THUMB = { true: APP_COLORS.primary, false: '#F4F4F5' };
+// react-native-web takes the thumb's colour when on from a prop of its own.
+const WEB_THUMB: Record<string, string> = Platform.OS === 'web' ? { activeThumbColor: THUMB.true } : {};
 
 export function SwitchRow<T extends FieldValues>({
   control,
@@ -119,6 +121,7 @@ export function SwitchRow<T extends FieldValues>({
             aria-label={label}
             thumbColor={field.value ? THUMB.true : THUMB.false}
             trackColor={{ true: '#BFD5F7', false: '#D1D5DB' }}
+            {...WEB_THUMB}
           />
         </View>
       )}

@@ -3,10 +3,9 @@
  * phone number and services), over the local services for the address block's states and
  * cities. Only native events are played: the keyboard's and the Android back button's.
  */
-import { zodResolver } from '@hookform/resolvers/zod';
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Controller, useForm } from 'react-hook-form';
+import { Controller } from 'react-hook-form';
 import { Alert, BackHandler, Keyboard, Pressable, Text } from 'react-native';
 import { z } from 'zod';
 
@@ -22,6 +21,7 @@ import { FormScreen } from './FormScreen';
 import { BuildingIcon, DollarSignIcon } from './icons';
 import { ServicesInput } from './ServicesInput';
 import { SteppedForm } from './SteppedForm';
+import { useStepForm } from './useStepForm';
 import type { StepFieldMap } from './useStepper';
 import { WhatsappInput } from './WhatsappInput';
 
@@ -55,9 +55,12 @@ const sent: Output[] = [];
 let finishSend: () => void = () => undefined;
 
 function HarnessForm() {
-  const { control, setValue, watch, trigger, handleSubmit, formState } = useForm<Input, unknown, Output>({
-    resolver: zodResolver(schema),
-    defaultValues: { title: '', code: '', ...ADDRESS_DEFAULTS, whatsapp: '', services: [] },
+  const { control, setValue, watch, trigger, handleSubmit, formState } = useStepForm(schema, {
+    title: '',
+    code: '',
+    ...ADDRESS_DEFAULTS,
+    whatsapp: '',
+    services: [],
   });
   const send = handleSubmit(async (values) => {
     sent.push(values);
@@ -207,7 +210,10 @@ describe('the step rule', () => {
     // A field the step draws but does not list waits for the submit.
     expect(screen.queryByText('O código é obrigatório')).toBeNull();
 
+    // Once right, the field's message goes at once.
     type('Título', 'Vaga de teste');
+    await settle();
+    expect(screen.queryByText('O título é obrigatório')).toBeNull();
     await press('Próximo');
     expect(currentStep()).toBe(1);
     expect(screen.queryByText('A rua é obrigatória')).toBeNull();

@@ -1,4 +1,4 @@
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -101,6 +101,7 @@ export function PickList({
     </View>
   ) : null;
   const showRows = !(isLoading && spinner === 'instead');
+  const listEnd = useMemo(() => ({ paddingBottom: insets.bottom }), [insets.bottom]);
 
   return (
     <Modal visible={visible} animationType="slide" onRequestClose={onClose}>
@@ -129,10 +130,13 @@ export function PickList({
             data={rows}
             keyExtractor={keyOf}
             renderItem={renderRow}
+            // A search can change every row at once: a few screens are drawn, the rest as it scrolls.
             initialNumToRender={20}
+            maxToRenderPerBatch={10}
+            windowSize={5}
             keyboardShouldPersistTaps="handled"
             keyboardDismissMode="on-drag"
-            contentContainerStyle={{ paddingBottom: insets.bottom }}
+            contentContainerStyle={listEnd}
             ListHeaderComponent={spinner === 'above' ? loader : null}
             ListEmptyComponent={
               !isLoading && emptyText ? <Text style={styles.empty}>{emptyText}</Text> : null

@@ -5,10 +5,11 @@ import type { ComponentType } from 'react';
 import { PortalProvider } from 'tamagui';
 
 import { RemoteConfigProvider } from '@/core/remoteConfig/RemoteConfigProvider';
+import { SessionProvider } from '@/core/session';
 import { PlaceholderScreen } from '@/navigation/PlaceholderScreen';
 import { renderWithProviders } from '@/testing/render';
 
-// The publishing screens as the app draws them: inside the remote configuration, on a
+// The publishing screens as the app draws them: inside the session and the remote configuration, on a
 // stack whose other routes show their name and parameters.
 
 const Stack = createNativeStackNavigator();
@@ -58,15 +59,17 @@ export async function renderPublish(screens: Record<string, ComponentType>, stac
   const names = [...new Set([...ROUTES, ...Object.keys(screens), ...stack.map((route) => route.name)])];
   const result = renderWithProviders(
     <PortalProvider shouldAddRootHost>
-      <RemoteConfigProvider>
-        <NavigationContainer ref={navigation} initialState={{ index: stack.length - 1, routes: stack }}>
-          <Stack.Navigator screenOptions={{ headerShown: false }}>
-            {names.map((name) => (
-              <Stack.Screen key={name} name={name} component={screens[name] ?? PlaceholderScreen} />
-            ))}
-          </Stack.Navigator>
-        </NavigationContainer>
-      </RemoteConfigProvider>
+      <SessionProvider>
+        <RemoteConfigProvider>
+          <NavigationContainer ref={navigation} initialState={{ index: stack.length - 1, routes: stack }}>
+            <Stack.Navigator screenOptions={{ headerShown: false }}>
+              {names.map((name) => (
+                <Stack.Screen key={name} name={name} component={screens[name] ?? PlaceholderScreen} />
+              ))}
+            </Stack.Navigator>
+          </NavigationContainer>
+        </RemoteConfigProvider>
+      </SessionProvider>
     </PortalProvider>,
   );
   // The remote configuration is read once, soon after the start.
