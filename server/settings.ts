@@ -24,8 +24,15 @@ export interface Settings {
   port: number;
   /** Upper bound of the rows one table read answers with. */
   maxRows: number;
-  /** Longest a table-API request may run, in milliseconds (PostgreSQL enforces it; PGlite cannot). */
+  /** Longest a signed-in caller's table-API statement may run, in milliseconds. */
   statementTimeoutMs: number;
+  /** The same for a signed-out caller (the anon role), shorter as on a hosted project (never longer). */
+  anonStatementTimeoutMs: number;
+  /**
+   * Highest planner estimate of a signed-out or signed-in caller's read; past it the read is
+   * refused before it runs. The app's own reads stay far below (see `npm run bench:load`).
+   */
+  maxReadCost: number;
   production: boolean;
 }
 
@@ -78,6 +85,8 @@ export function loadSettings(env: Env = process.env): Settings {
     port,
     maxRows: positiveInt(env, 'MAX_ROWS', 1000),
     statementTimeoutMs: positiveInt(env, 'STATEMENT_TIMEOUT_MS', 8000),
+    anonStatementTimeoutMs: positiveInt(env, 'ANON_STATEMENT_TIMEOUT_MS', 3000),
+    maxReadCost: positiveInt(env, 'MAX_READ_COST', 100_000),
     production,
   };
   if (production) {

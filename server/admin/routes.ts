@@ -10,6 +10,7 @@ import { bodyLimit } from 'hono/body-limit';
 import { cors } from 'hono/cors';
 
 import { sessionExists } from '../auth/store';
+import { bodyFault, type BodyFault } from '../bodyText';
 import { SESSION_ENDED } from '../engine/options';
 import type { Engine, Queryable } from '../engine/types';
 import { ApiError, apiError, fromDatabaseError, invalidBody, notFound, tooLarge } from './errors';
@@ -17,7 +18,14 @@ import { PROFESSIONAL, saveJob, saveListing, STORE } from './listings';
 import { generateName, isBucket, publicUrl, readPicture, sniffImage, storePicture } from './pictures';
 import { authenticate, sessionError, type SessionUser } from './session';
 import { loadAdminSettings, type AdminSettings } from './settings';
-import { isUuid, jobSchema, parseBody, professionalSchema, storeSchema } from './validation';
+import {
+  CONTROL_CHARACTER_MESSAGE,
+  isUuid,
+  jobSchema,
+  parseBody,
+  professionalSchema,
+  storeSchema,
+} from './validation';
 
 const LOCAL_ORIGIN = /^http:\/\/(127\.0\.0\.1|localhost)(:\d{1,5})?$/;
 
@@ -37,16 +45,28 @@ function answerError(error: Error, c: Context) {
   return c.json({ code: 'internal_error', message: 'Erro interno. Tente novamente mais tarde.' }, 500);
 }
 
+// No listing request nests deeper than its opening hours (a list of objects).
+const BODY_DEPTH = 8;
+const FAULT_MESSAGES: Record<BodyFault['fault'], string> = {
+  nul: CONTROL_CHARACTER_MESSAGE,
+  surrogate: 'Contém um caractere inválido',
+  depth: 'Estrutura aninhada demais',
+};
+
 async function jsonBody(c: Context): Promise<unknown> {
   const type = c.req.header('content-type') ?? '';
   if (!/^application\/json\s*(;|$)/i.test(type)) {
     throw apiError(415, 'unsupported_media_type', 'Envie o corpo como application/json.');
   }
+  let body: unknown;
   try {
-    return await c.req.json();
+    body = await c.req.json();
   } catch {
     throw apiError(400, 'invalid_json', 'O corpo não é um JSON válido.');
   }
+  const fault = bodyFault(body, BODY_DEPTH);
+  if (fault) throw invalidBody({ [fault.path || '(corpo)']: FAULT_MESSAGES[fault.fault] });
+  return body;
 }
 
 /** At most `limit` uploads per user in any hour, counted in this process. */

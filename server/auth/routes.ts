@@ -3,6 +3,7 @@
 
 import { Hono, type Context } from 'hono';
 
+import { bodyFault, describeFault } from '../bodyText';
 import { EngineError } from '../engine/errors';
 import type { Engine } from '../engine/types';
 import type { Settings } from '../settings';
@@ -81,15 +82,37 @@ async function sessionAnswer(ctx: AuthContext, issued: IssuedSession) {
   };
 }
 
+// No body of this service nests deeper; the user's metadata has a tighter bound of its own.
+const BODY_DEPTH = 16;
+const METADATA_DEPTH = 8;
+// The metadata rides in every access token, which rides in every request's headers.
+const METADATA_BYTES = 4096;
+
 async function jsonBody(c: Context): Promise<Record<string, unknown>> {
+  let body: unknown;
   try {
-    const body = await c.req.json();
-    if (typeof body === 'object' && body !== null && !Array.isArray(body))
-      return body as Record<string, unknown>;
+    body = await c.req.json();
   } catch {
-    // answered below
+    throw new AuthError(400, 'bad_json', 'Could not parse request body as JSON');
   }
-  throw new AuthError(400, 'bad_json', 'Could not parse request body as JSON');
+  if (typeof body !== 'object' || body === null || Array.isArray(body))
+    throw new AuthError(400, 'bad_json', 'Could not parse request body as JSON');
+  const fault = bodyFault(body, BODY_DEPTH);
+  if (fault) throw new AuthError(400, 'validation_failed', `Invalid request: ${describeFault(fault)}`);
+  return body as Record<string, unknown>;
+}
+
+/** Refuses metadata that the user's would not hold once merged in (shallowly, as the database merges). */
+function checkMetadata(user: AuthUser, data: unknown): asserts data is Record<string, unknown> {
+  if (typeof data !== 'object' || data === null || Array.isArray(data)) {
+    throw new AuthError(400, 'validation_failed', 'data must be an object');
+  }
+  const fault = bodyFault(data, METADATA_DEPTH);
+  if (fault) throw new AuthError(400, 'validation_failed', `Invalid user metadata: ${describeFault(fault)}`);
+  const merged = { ...user.user_metadata, ...(data as Record<string, unknown>) };
+  if (Buffer.byteLength(JSON.stringify(merged)) > METADATA_BYTES) {
+    throw new AuthError(400, 'validation_failed', `User metadata may hold at most ${METADATA_BYTES} bytes`);
+  }
 }
 
 const text = (value: unknown) => (typeof value === 'string' && value !== '' ? value : undefined);
@@ -182,10 +205,8 @@ export function authRoutes(ctx: AuthContext) {
       );
     }
     if (body.data !== undefined) {
-      if (typeof body.data !== 'object' || body.data === null || Array.isArray(body.data)) {
-        throw new AuthError(400, 'validation_failed', 'data must be an object');
-      }
-      await mergeUserMetadata(ctx.engine, user.id, body.data as Record<string, unknown>);
+      checkMetadata(user, body.data);
+      await mergeUserMetadata(ctx.engine, user.id, body.data);
     }
     return c.json(await loadUser(ctx.engine, user.id));
   });

@@ -2,11 +2,13 @@
 // read mix (the home feed's six reads, lists of 10 with exact counts, details by id,
 // full-text search, the favourites and own reviews of signed-in users) plus 10 % writes
 // (favourite toggles, review upserts by signed-in test users), on the generated catalogue.
-// Then the same load with the two stall requests sent 10 at a time, and the rest's p99.
-// Each run first sends 10 s of the same load, uncounted, from the threads that then measure.
+// Then the attack mode: the same load while a few attackers cycle through requests that
+// once stalled the database or multiplied their answers (ATTACKS), and the two compared.
+// Before the load, the planner's estimate of a sample of the app's reads, against the
+// gateway's MAX_READ_COST. Each run first sends 10 s of the same load, uncounted, from the
+// threads that then measure.
 //   npx tsx server/bench/load.ts [--engine pglite|postgres|both] [--listings 100000]
-//     [--seconds 60] [--clients 200] [--processes N] [--threads 4]
-// The stall requests go out 10 at a time, a batch a second after the last one's answers.
+//     [--seconds 60] [--clients 200] [--attackers 4] [--processes N] [--threads 4]
 // PostgreSQL is a throwaway cluster started here; the PGlite catalogue folder is kept in
 // .data/bench-load-<listings> and copied for each run.
 
@@ -28,6 +30,11 @@ import { openPglite, openPostgres } from '../engine/engine';
 import { applyMigrations } from '../engine/migrate';
 import { applyLocalSql } from '../localSql';
 import type { Engine } from '../engine/types';
+import { checkRequestCost, checkSearchedColumns } from '../rest/limits';
+import { explain, explainedCost } from '../rest/readCost';
+import { parseQuery } from '../rest/parse';
+import { planRead } from '../rest/plan';
+import { loadSchema } from '../rest/schema';
 import { loadSettings } from '../settings';
 import { percentile, seeded } from './numbers';
 import { throwawayCluster } from './throwawayPostgres';
@@ -62,15 +69,59 @@ const FAVOURITE_PROFESSIONALS = tight(
 );
 const SEARCHES = ['instalacao eletrica', 'pintura', 'manicure', 'mecanico', 'padaria', 'encanador'];
 
-// The two requests that stalled the database: a ten-level cyclic embed and a pattern
-// with nested quantifiers.
-const DEEP_EMBED = (() => {
+// What the attackers cycle through: requests that once held the database for seconds
+// (forty searches of a column that is no search document, a back-reference, forty
+// patterns, a ten-level cyclic embed, nested quantifiers), embeds of embeds that the
+// planner puts high, and two that multiplied the size of their answer (a column named 200
+// times, under one name or under 200).
+const cyclicEmbed = (levels: number) => {
   let inner = 'id';
-  for (let level = 0; level < 10; level += 1)
+  for (let level = 0; level < levels; level += 1)
     inner = `id,${level % 2 === 0 ? 'professional' : 'professional_review'}(${inner})`;
-  return `/rest/v1/professional?select=${encodeURIComponent(inner)}`;
-})();
-const PATTERN = `/rest/v1/professional?select=id&about=${encodeURIComponent('imatch.((.*){1,250}){1,4}x')}`;
+  return inner;
+};
+const ATTACKS: { op: string; path: string; signedIn: boolean }[] = [
+  {
+    op: 'attack: 40 plain-text searches',
+    path: `/rest/v1/professional?select=id&or=(${Array.from({ length: 40 }, (_, i) => `about.wfts.palavra${i}`).join(',')})`,
+    signedIn: false,
+  },
+  {
+    op: 'attack: back-reference',
+    path: `/rest/v1/professional?select=id&about=${encodeURIComponent('match.(.*)(.*)\\2\\1x')}`,
+    signedIn: true,
+  },
+  {
+    op: 'attack: 40 patterns',
+    path: `/rest/v1/professional?select=id&or=(${Array.from({ length: 40 }, (_, i) => `about.ilike.*x${i}*`).join(',')})`,
+    signedIn: false,
+  },
+  {
+    op: 'attack: ten-level embed',
+    path: `/rest/v1/professional?select=${encodeURIComponent(cyclicEmbed(10))}`,
+    signedIn: false,
+  },
+  {
+    op: 'attack: nested quantifiers',
+    path: `/rest/v1/professional?select=id&about=${encodeURIComponent('imatch.((.*){1,250}){1,4}x')}`,
+    signedIn: true,
+  },
+  {
+    op: 'attack: embeds of embeds',
+    path: `/rest/v1/professional?select=${encodeURIComponent(cyclicEmbed(4))}&limit=1000`,
+    signedIn: false,
+  },
+  {
+    op: 'attack: a column 200 times',
+    path: `/rest/v1/professional?select=${Array.from({ length: 200 }, (_, i) => `a${i}:street`).join(',')}&city_id=eq.${CITY}`,
+    signedIn: false,
+  },
+  {
+    op: 'attack: 200 × the same column',
+    path: `/rest/v1/professional?select=${Array.from({ length: 200 }, () => 'about').join(',')}&city_id=eq.${CITY}`,
+    signedIn: false,
+  },
+];
 
 // ---- the clients (worker threads) ------------------------------------------------------
 
@@ -106,6 +157,114 @@ interface Request {
   headers?: Record<string, string>;
 }
 
+const live = `city_id=eq.${CITY}&status_persisted=eq.created&is_visible=eq.true`;
+const marks = (user: { id: string } | null) => `user_favorite.user_id=in.(${user ? user.id : ''})`;
+const order = (random: Random, columns: string[]) =>
+  `order=${pick(random, columns)}.${pick(random, ['asc', 'desc'])}`;
+const count = { prefer: 'count=exact' };
+
+/** One pick of the app's read mix: the reads one screen makes, in order. */
+export function appReads(
+  random: Random,
+  user: { id: string } | null,
+  setup: Pick<ClientSetup, 'professionals' | 'stores'>,
+): Request[] {
+  const page = 1 + Math.floor(random() * 50);
+  const range = `offset=${(page - 1) * PER_PAGE}&limit=${PER_PAGE}`;
+  const choice = random();
+  if (choice < 0.35) {
+    // The home feed: six reads one after another.
+    return [
+      {
+        op: 'home: professions',
+        path: `/rest/v1/professional_profession?select=*&${order(random, ['name', 'created_at'])}&limit=3`,
+      },
+      {
+        op: 'home: categories',
+        path: `/rest/v1/store_category?select=*&${order(random, ['name', 'created_at'])}&limit=2`,
+      },
+      {
+        op: 'home: 5 professionals',
+        path: `/rest/v1/professional?select=${HOME_PROFESSIONAL}&${marks(user)}&${live}&${order(random, ['created_at', 'id', 'name'])}&limit=5`,
+      },
+      {
+        op: 'home: 5 stores',
+        path: `/rest/v1/store?select=${HOME_STORE}&${marks(user)}&${live}&${order(random, ['created_at', 'id', 'name'])}&limit=5`,
+      },
+      {
+        op: 'home: 6 jobs',
+        path: `/rest/v1/job_vacancy?select=${JOB}&${live}&${order(random, ['title', 'job_category_type', 'created_at'])}&limit=6`,
+      },
+      { op: 'home: 6 ads', path: `/rest/v1/ads?select=*&city_id=eq.${CITY}&limit=6` },
+    ];
+  }
+  if (choice < 0.5)
+    return [
+      {
+        op: 'list of 10 professionals',
+        path: `/rest/v1/professional?select=${LIST_PROFESSIONAL}&${marks(user)}&${live}&${range}`,
+        headers: count,
+      },
+    ];
+  if (choice < 0.6)
+    return [
+      {
+        op: 'list of 10 stores',
+        path: `/rest/v1/store?select=${LIST_STORE}&${marks(user)}&${live}&${range}`,
+        headers: count,
+      },
+    ];
+  if (choice < 0.67)
+    return [
+      {
+        op: 'list of 10 jobs',
+        path: `/rest/v1/job_vacancy?select=${JOB}&${live}&order=created_at.desc&${range}`,
+        headers: count,
+      },
+    ];
+  if (choice < 0.8)
+    return [
+      {
+        op: 'professional by id',
+        path: `/rest/v1/professional?select=${DETAIL_PROFESSIONAL}&id=eq.${pick(random, setup.professionals)}&status_persisted=eq.created&${marks(user)}`,
+        headers: { accept: 'application/vnd.pgrst.object+json' },
+      },
+    ];
+  if (choice < 0.88)
+    return [
+      {
+        op: 'store by id',
+        path: `/rest/v1/store?select=${DETAIL_STORE}&id=eq.${pick(random, setup.stores)}&status_persisted=eq.created&${marks(user)}`,
+        headers: { accept: 'application/vnd.pgrst.object+json' },
+      },
+    ];
+  if (choice < 0.96 || !user) {
+    const words = encodeURIComponent(pick(random, SEARCHES));
+    return [
+      {
+        op: 'search',
+        path: `/rest/v1/professional?select=${LIST_PROFESSIONAL}&${marks(user)}&${live}&fts=wfts(portuguese).${words}&offset=0&limit=${PER_PAGE}`,
+        headers: count,
+      },
+    ];
+  }
+  return random() < 0.5
+    ? [
+        {
+          op: 'own favourites',
+          path: `/rest/v1/user_favorite?select=${FAVOURITE_PROFESSIONALS}&type=eq.professional&user_id=eq.${user.id}&offset=0&limit=${PER_PAGE}`,
+          headers: count,
+        },
+      ]
+    : [
+        {
+          op: 'own reviews',
+          path: `/rest/v1/professional_review?select=*,professional(*)&user_id=eq.${user.id}&offset=0&limit=${PER_PAGE}`,
+          headers: count,
+        },
+      ];
+}
+
 async function runClients(setup: ClientSetup): Promise<{ samples: Sample[]; attacks: Sample[] }> {
   const samples: Sample[] = [];
   const attacks: Sample[] = [];
@@ -139,109 +298,6 @@ async function runClients(setup: ClientSetup): Promise<{ samples: Sample[]; atta
       status = (error as Error).name === 'TimeoutError' ? -1 : 0;
     }
     return { ms: performance.now() - started, status, retryAfter, sentAt };
-  };
-
-  const live = `city_id=eq.${CITY}&status_persisted=eq.created&is_visible=eq.true`;
-  const marks = (user: { id: string } | null) => `user_favorite.user_id=in.(${user ? user.id : ''})`;
-  const order = (random: Random, columns: string[]) =>
-    `order=${pick(random, columns)}.${pick(random, ['asc', 'desc'])}`;
-  const count = { prefer: 'count=exact' };
-
-  const reads = (random: Random, user: { id: string; token: string } | null): Request[] => {
-    const page = 1 + Math.floor(random() * 50);
-    const range = `offset=${(page - 1) * PER_PAGE}&limit=${PER_PAGE}`;
-    const choice = random();
-    if (choice < 0.35) {
-      // The home feed: six reads one after another.
-      return [
-        {
-          op: 'home: professions',
-          path: `/rest/v1/professional_profession?select=*&${order(random, ['name', 'created_at'])}&limit=3`,
-        },
-        {
-          op: 'home: categories',
-          path: `/rest/v1/store_category?select=*&${order(random, ['name', 'created_at'])}&limit=2`,
-        },
-        {
-          op: 'home: 5 professionals',
-          path: `/rest/v1/professional?select=${HOME_PROFESSIONAL}&${marks(user)}&${live}&${order(random, ['created_at', 'id', 'name'])}&limit=5`,
-        },
-        {
-          op: 'home: 5 stores',
-          path: `/rest/v1/store?select=${HOME_STORE}&${marks(user)}&${live}&${order(random, ['created_at', 'id', 'name'])}&limit=5`,
-        },
-        {
-          op: 'home: 6 jobs',
-          path: `/rest/v1/job_vacancy?select=${JOB}&${live}&${order(random, ['title', 'job_category_type', 'created_at'])}&limit=6`,
-        },
-        { op: 'home: 6 ads', path: `/rest/v1/ads?select=*&city_id=eq.${CITY}&limit=6` },
-      ];
-    }
-    if (choice < 0.5)
-      return [
-        {
-          op: 'list of 10 professionals',
-          path: `/rest/v1/professional?select=${LIST_PROFESSIONAL}&${marks(user)}&${live}&${range}`,
-          headers: count,
-        },
-      ];
-    if (choice < 0.6)
-      return [
-        {
-          op: 'list of 10 stores',
-          path: `/rest/v1/store?select=${LIST_STORE}&${marks(user)}&${live}&${range}`,
-          headers: count,
-        },
-      ];
-    if (choice < 0.67)
-      return [
-        {
-          op: 'list of 10 jobs',
-          path: `/rest/v1/job_vacancy?select=${JOB}&${live}&order=created_at.desc&${range}`,
-          headers: count,
-        },
-      ];
-    if (choice < 0.8)
-      return [
-        {
-          op: 'professional by id',
-          path: `/rest/v1/professional?select=${DETAIL_PROFESSIONAL}&id=eq.${pick(random, setup.professionals)}&status_persisted=eq.created&${marks(user)}`,
-          headers: { accept: 'application/vnd.pgrst.object+json' },
-        },
-      ];
-    if (choice < 0.88)
-      return [
-        {
-          op: 'store by id',
-          path: `/rest/v1/store?select=${DETAIL_STORE}&id=eq.${pick(random, setup.stores)}&status_persisted=eq.created&${marks(user)}`,
-          headers: { accept: 'application/vnd.pgrst.object+json' },
-        },
-      ];
-    if (choice < 0.96 || !user) {
-      const words = encodeURIComponent(pick(random, SEARCHES));
-      return [
-        {
-          op: 'search',
-          path: `/rest/v1/professional?select=${LIST_PROFESSIONAL}&${marks(user)}&${live}&fts=wfts(portuguese).${words}&offset=0&limit=${PER_PAGE}`,
-          headers: count,
-        },
-      ];
-    }
-    return random() < 0.5
-      ? [
-          {
-            op: 'own favourites',
-            path: `/rest/v1/user_favorite?select=${FAVOURITE_PROFESSIONALS}&type=eq.professional&user_id=eq.${user.id}&offset=0&limit=${PER_PAGE}`,
-            headers: count,
-          },
-        ]
-      : [
-          {
-            op: 'own reviews',
-            path: `/rest/v1/professional_review?select=*,professional(*)&user_id=eq.${user.id}&offset=0&limit=${PER_PAGE}`,
-            headers: count,
-          },
-        ];
   };
 
   const client = async (index: number) => {
@@ -292,7 +348,7 @@ async function runClients(setup: ClientSetup): Promise<{ samples: Sample[]; atta
           ];
         }
       } else {
-        batch = reads(random, user);
+        batch = appReads(random, user, setup);
       }
       for (const request of batch) {
         if (Date.now() >= until) break;
@@ -305,24 +361,20 @@ async function runClients(setup: ClientSetup): Promise<{ samples: Sample[]; atta
     }
   };
 
-  // The stall requests go out in batches: `attackers` at once (half of each kind), the next
-  // batch a second after the last answer, so that they test the database, not a flood.
-  const attack = async () => {
-    while (Date.now() < until) {
-      await Promise.all(
-        Array.from({ length: setup.attackers }, async (_, i) => {
-          const answer = await send(null, { op: 'stall', path: i % 2 === 0 ? DEEP_EMBED : PATTERN });
-          const op = i % 2 === 0 ? 'deep embed' : 'pattern';
-          record(attacks, { op, ms: answer.ms, status: answer.status }, answer.sentAt);
-        }),
-      );
-      await new Promise((r) => setTimeout(r, 1000));
+  // Each attacker sends the attacks one after another, round and round, as fast as they are
+  // answered: the signed-in ones with a user's token.
+  const attacker = async (index: number) => {
+    const user = setup.users[(index * 7) % setup.users.length];
+    for (let turn = index; Date.now() < until; turn += 1) {
+      const { op, path, signedIn } = ATTACKS[turn % ATTACKS.length];
+      const answer = await send(signedIn ? user : null, { op, path });
+      record(attacks, { op, ms: answer.ms, status: answer.status }, answer.sentAt);
     }
   };
 
   await Promise.all([
     ...Array.from({ length: setup.clients }, (_, i) => client(i)),
-    ...(setup.attackers > 0 ? [attack()] : []),
+    ...Array.from({ length: setup.attackers }, (_, i) => attacker(i)),
   ]);
   return { samples, attacks };
 }
@@ -525,8 +577,8 @@ async function load(
   threads: number,
 ) {
   const share = (total: number, i: number) => Math.floor(total / threads) + (i < total % threads ? 1 : 0);
-  // One thread sends all the stall requests, so that a batch is really sent at once.
-  const attackersOf = (i: number) => (i === 0 ? attackers : 0);
+  // The attackers share the threads as the clients do.
+  const attackersOf = (i: number) => share(attackers, i);
   const results = await Promise.all(
     Array.from(
       { length: threads },
@@ -548,17 +600,64 @@ async function load(
 interface Outcome {
   engine: string;
   plain: Figures;
-  stalled: Figures;
+  attacked: Figures;
   attacks: Sample[];
+}
+
+/** The planner's estimate of a sample of the app's reads, as the gateway asks it before a read. */
+async function printReadCosts(engine: Engine, data: Awaited<ReturnType<typeof pickData>>) {
+  const schema = await loadSchema(engine);
+  const { maxRows, maxReadCost } = loadSettings();
+  const highest = new Map<string, number>();
+  const random = seeded(7);
+  for (let i = 0; i < 400; i += 1) {
+    const user = i % 2 === 0 ? data.users[i % data.users.length] : null;
+    for (const request of appReads(random, user, data)) {
+      const url = new URL(request.path, 'http://bench');
+      const table = url.pathname.split('/').pop()!;
+      const counts = request.headers?.prefer === 'count=exact';
+      const plan = planRead(schema, table, parseQuery([...url.searchParams.entries()]), {
+        count: counts,
+        maxRows,
+      });
+      const statements = [...(counts && plan.count ? [plan.count] : []), plan.data].map(explain);
+      const claims = user ? { role: 'authenticated', sub: user.id } : null;
+      const results = await engine.readAsRole(user ? 'authenticated' : 'anon', claims, statements);
+      const cost = results.reduce((sum, result) => sum + explainedCost(result), 0);
+      highest.set(request.op, Math.max(highest.get(request.op) ?? 0, cost));
+    }
+  }
+  const top = Math.max(...highest.values());
+  console.log(
+    `  planner estimates of the app's reads (highest of each, MAX_READ_COST ${maxReadCost}, ${(maxReadCost / top).toFixed(0)}× the highest):`,
+  );
+  for (const [op, cost] of [...highest.entries()].sort())
+    console.log(`    ${op.padEnd(26)} ${cost.toFixed(0)}`);
+  // The attacks that reach the planner, for comparison.
+  for (const attack of ATTACKS) {
+    const url = new URL(attack.path, 'http://bench');
+    const query = parseQuery([...url.searchParams.entries()]);
+    let cost: number;
+    try {
+      checkRequestCost(query, 'anon');
+      const plan = planRead(schema, 'professional', query, { maxRows });
+      checkSearchedColumns(plan.root, 'anon');
+      cost = explainedCost((await engine.readAsRole('anon', null, [explain(plan.data)]))[0]);
+    } catch {
+      continue;
+    }
+    console.log(`    ${attack.op.padEnd(26)} ${cost.toFixed(0)} (an attack)`);
+  }
 }
 
 async function benchEngine(
   name: string,
   env: Record<string, string>,
   engine: Engine,
-  options: { seconds: number; clients: number; threads: number },
+  options: { seconds: number; clients: number; attackers: number; threads: number },
 ): Promise<Outcome> {
   const data = await pickData(engine);
+  await printReadCosts(engine, data);
   await engine.close();
   const server = await startServer(env);
   try {
@@ -570,13 +669,15 @@ async function benchEngine(
     printFigures('load', plainFigures);
     printWindows(plain.samples);
     printOperations(plain.samples);
-    console.log(`  the same with the two stall requests, 10 at a time`);
-    const stalled = await load(setup, options.clients, 10, options.threads);
-    const stalledFigures = figures(stalled.samples, options.seconds);
-    printFigures('load beside the stall requests', stalledFigures);
-    printWindows(stalled.samples);
-    printOperations(stalled.attacks);
-    return { engine: name, plain: plainFigures, stalled: stalledFigures, attacks: stalled.attacks };
+    console.log(`  the same beside ${options.attackers} attackers`);
+    const attacked = await load(setup, options.clients, options.attackers, options.threads);
+    const attackedFigures = figures(attacked.samples, options.seconds);
+    printFigures('load beside the attackers', attackedFigures);
+    printWindows(attacked.samples);
+    printOperations(attacked.samples);
+    console.log('    the attacks:');
+    printOperations(attacked.attacks);
+    return { engine: name, plain: plainFigures, attacked: attackedFigures, attacks: attacked.attacks };
   } finally {
     await server.stop();
   }
@@ -587,10 +688,11 @@ async function main() {
   const listings = Number(option('--listings', '100000'));
   const seconds = Number(option('--seconds', '60'));
   const clients = Number(option('--clients', '200'));
+  const attackers = Number(option('--attackers', '4'));
   const threads = Number(option('--threads', '4'));
   const processes = option('--processes', '');
   const outcomes: Outcome[] = [];
-  const run = { seconds, clients, threads };
+  const run = { seconds, clients, attackers, threads };
 
   if (engines !== 'postgres') {
     console.log('PGlite');
@@ -633,10 +735,11 @@ async function main() {
   console.log('\nsummary');
   for (const o of outcomes) {
     printFigures(`${o.engine}`, o.plain);
-    printFigures(`${o.engine} beside the stall requests`, o.stalled);
+    printFigures(`${o.engine} beside the attackers`, o.attacked);
     const refused = o.attacks.filter((a) => a.status >= 400 && a.status < 500).length;
+    const failed = o.attacks.filter((a) => a.status === 0 || a.status >= 500).length;
     console.log(
-      `    stall requests: ${o.attacks.length} sent, ${refused} refused with 4xx; the rest's p99 ${ms(o.stalled.p99)} against ${ms(o.plain.p99)} (${(o.stalled.p99 / o.plain.p99).toFixed(2)}×)`,
+      `    kept ${((100 * o.attacked.perSecond) / o.plain.perSecond).toFixed(0)} % of the requests per second, p99 ${(o.attacked.p99 / o.plain.p99).toFixed(2)}× ; attacks: ${o.attacks.length} sent, ${refused} refused with 4xx, ${failed} failed or 5xx`,
     );
   }
 }

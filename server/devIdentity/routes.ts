@@ -8,6 +8,7 @@ import { randomBytes } from 'node:crypto';
 import { Hono, type Context } from 'hono';
 
 import { type IdentityProvider, mintDevIdentityToken } from '../auth/devIdentity';
+import { bodyFault, textFault } from '../bodyText';
 import { loadSettings, type Settings } from '../settings';
 
 export const DEV_IDP_MESSAGE = 'quintaro-dev-idp';
@@ -197,10 +198,24 @@ function errorPage(c: Context, message: string) {
   );
 }
 
-function identityOf(fields: Fields): { email: string; name: string } | string {
-  const email = (fields.email ?? '').trim().toLowerCase();
-  if (email.length > 254 || !EMAIL.test(email)) return 'Informe um e-mail válido.';
-  const name = (fields.name ?? '').trim().slice(0, 100) || nameFromEmail(email) || email;
+// Control characters and halves of surrogate pairs belong in no name or address (a half
+// cannot even be put in a link).
+const CONTROL = /[\u0000-\u001f\u007f]/;
+const badText = (text: string) => CONTROL.test(text) || textFault(text) !== undefined;
+
+const INVALID = {
+  invalid_email: 'Informe um e-mail válido.',
+  invalid_name: 'Informe um nome válido.',
+} as const;
+
+function identityOf(fields: Fields): { email: string; name: string } | keyof typeof INVALID {
+  const given = fields.name ?? '';
+  if (typeof fields.email !== 'string') return 'invalid_email';
+  const email = fields.email.trim().toLowerCase();
+  if (email.length > 254 || !EMAIL.test(email) || badText(email)) return 'invalid_email';
+  if (typeof given !== 'string' || badText(given)) return 'invalid_name';
+  // Cut by characters, not UTF-16 units, so that no pair is split.
+  const name = [...given.trim()].slice(0, 100).join('') || nameFromEmail(email) || email;
   return { email, name };
 }
 
@@ -229,7 +244,7 @@ export function devIdentityRoutes(options: DevIdentityOptions = {}): Hono {
     const request = authorizeRequest(settings, fields);
     if (typeof request === 'string') return errorPage(c, request);
     const identity = identityOf(fields);
-    if (typeof identity === 'string') return errorPage(c, identity);
+    if (typeof identity === 'string') return errorPage(c, INVALID[identity]);
 
     const idToken = await mintDevIdentityToken(
       { ...identity, picture: avatarUrl(c, identity.name), provider: request.provider, nonce: request.nonce },
@@ -257,9 +272,10 @@ export function devIdentityRoutes(options: DevIdentityOptions = {}): Hono {
   // For tools and tests that sign in without a browser.
   app.post('/dev-idp/token', async (c) => {
     const body = (await c.req.json().catch(() => null)) as Fields | null;
-    if (!body || typeof body !== 'object') return c.json({ error: 'invalid_request' }, 400);
+    if (!body || typeof body !== 'object' || bodyFault(body, 4))
+      return c.json({ error: 'invalid_request' }, 400);
     const identity = identityOf(body);
-    if (typeof identity === 'string') return c.json({ error: 'invalid_email' }, 400);
+    if (typeof identity === 'string') return c.json({ error: identity }, 400);
     const provider = body.provider ?? 'google';
     if (provider !== 'google' && provider !== 'apple') return c.json({ error: 'invalid_provider' }, 400);
     const nonce = typeof body.nonce === 'string' && body.nonce ? body.nonce : undefined;

@@ -6,6 +6,7 @@
 import type { DbRole } from '../engine/types';
 import { restError } from './errors';
 import type { Condition, Expr, ParsedQuery, SelectItem } from './parse';
+import type { PlanNode } from './plan';
 
 export interface RequestLimits {
   /** Levels of embedding below the table (`a(b(c))` is 2). */
@@ -24,6 +25,11 @@ export interface RequestLimits {
   orderTerms: number;
   /** Length of a `like`/`ilike` pattern or a text-search query. */
   patternLength: number;
+  /**
+   * `like`/`ilike` conditions over the whole request: no index serves them, so each one
+   * matches its pattern against the column of every row the read meets.
+   */
+  patterns: number;
   /** Length of a `match`/`imatch` regular expression. */
   regexLength: number;
   /** Largest count in a `{n,m}` repetition of a regular expression. */
@@ -39,11 +45,12 @@ export const REQUEST_LIMITS: RequestLimits = {
   listItems: 500,
   orderTerms: 10,
   patternLength: 200,
+  patterns: 4,
   regexLength: 100,
   regexBound: 100,
 };
 
-const tooCostly = (details: string, hint: string) =>
+export const tooCostly = (details: string, hint: string) =>
   restError(400, 'PGRST100', 'The request is more costly than this service serves', details, hint);
 
 const LIKE = new Set(['like', 'ilike']);
@@ -126,12 +133,13 @@ function checkCondition(condition: Condition, role: DbRole, limits: RequestLimit
         `Send at most ${limits.patternLength} characters.`,
       );
   } else if (REGEX.has(op)) {
-    // No screen of the app matches regular expressions: a signed-out caller has no need of them.
-    if (role === 'anon')
+    // No screen of the app matches regular expressions, and no check made before it runs can
+    // bound what one costs (a back-reference alone can take seconds): only the service role.
+    if (role !== 'service_role')
       throw restError(
         400,
         'PGRST100',
-        `The ${op} operator needs a signed-in caller`,
+        `The ${op} operator is not served to this caller`,
         `"${column}"`,
         'Use like or ilike.',
       );
@@ -154,11 +162,12 @@ function walkFilter(
   expr: Expr,
   role: DbRole,
   limits: RequestLimits,
-  tally: { filters: number },
+  tally: { filters: number; patterns: number },
   depth = 0,
 ): void {
   if (expr.kind === 'condition') {
     tally.filters++;
+    if (LIKE.has(expr.op)) tally.patterns++;
     checkCondition(expr, role, limits);
     return;
   }
@@ -205,7 +214,7 @@ export function checkRequestCost(query: ParsedQuery, role: DbRole, limits: Reque
       `${selected.selectItems} selected columns`,
       `Select at most ${limits.selectItems} columns in one request.`,
     );
-  const tally = { filters: 0 };
+  const tally = { filters: 0, patterns: 0 };
   for (const level of query.levels.values()) {
     if (level.order.length > limits.orderTerms)
       throw tooCostly(
@@ -216,4 +225,40 @@ export function checkRequestCost(query: ParsedQuery, role: DbRole, limits: Reque
   }
   if (tally.filters > limits.filters)
     throw tooCostly(`${tally.filters} filter conditions`, `Send at most ${limits.filters} conditions.`);
+  if (tally.patterns > limits.patterns)
+    throw tooCostly(
+      `${tally.patterns} like or ilike conditions`,
+      `Send at most ${limits.patterns} pattern conditions.`,
+    );
+}
+
+function checkSearchedColumn(node: PlanNode, expr: Expr) {
+  if (expr.kind === 'logic') {
+    for (const child of expr.children) checkSearchedColumn(node, child);
+    return;
+  }
+  if (!TEXT_SEARCH.has(expr.op)) return;
+  const column = node.table.columnMap.get(expr.column);
+  if (!column || column.type === 'tsvector') return;
+  throw restError(
+    400,
+    'PGRST100',
+    'Full-text search is served only on a text-search column',
+    `"${expr.column}" of "${node.table.name}" is ${column.type}`,
+    'Search a tsvector column such as fts.',
+  );
+}
+
+/**
+ * Refuses full-text search on a column that is not a text-search document: every row's
+ * text would be parsed into one on the spot, with no index to help, for each term of the
+ * filter. The app searches only its `fts` columns; the service role may still do so.
+ */
+export function checkSearchedColumns(root: PlanNode, role: DbRole) {
+  if (role === 'service_role') return;
+  const walk = (node: PlanNode) => {
+    for (const expr of node.options.filters) checkSearchedColumn(node, expr);
+    node.children.forEach(walk);
+  };
+  walk(root);
 }

@@ -307,15 +307,26 @@ function buildNode(
     options: query.levels.get(path) ?? { filters: [], order: [] },
   };
   const embedNames = new Set<string>();
+  // Each column is answered once per level (a star names every column), so that naming
+  // one again and again cannot multiply the size of the answer.
+  const selected = new Set<string>();
+  const addColumn = (column: ColumnInfo, outputName: string, cast?: string) => {
+    if (selected.has(column.name))
+      throw parseError(
+        `column "${column.name}" of "${table.name}" is selected more than once`,
+        'Select each column once per level.',
+      );
+    selected.add(column.name);
+    node.fields.push({ kind: 'column', column, outputName, cast });
+  };
   for (const item of items) {
     if (item.kind === 'star') {
-      for (const column of table.columns)
-        node.fields.push({ kind: 'column', column, outputName: column.name });
+      for (const column of table.columns) addColumn(column, column.name);
     } else if (item.kind === 'column') {
       const column = findColumn(table, item.name);
       if (item.cast !== undefined && !CASTS.has(item.cast))
         throw parseError(`unsupported cast "${item.cast}"`);
-      node.fields.push({ kind: 'column', column, outputName: item.alias ?? column.name, cast: item.cast });
+      addColumn(column, item.alias ?? column.name, item.cast);
     } else {
       const childName = item.alias ?? item.relation;
       // Two embeds under one name would give the answer one key for two things.
@@ -728,6 +739,8 @@ function writeSql(
 }
 
 export interface WritePlan {
+  /** The resolved select tree, with the filters of each level. */
+  root: PlanNode;
   query: SqlQuery | null;
   returning: boolean;
   /** An insert that may update instead: its rows tell which they inserted. */
@@ -748,7 +761,7 @@ export function planInsert(
   if (!rows.every(isRow)) throw restError(400, 'PGRST102', 'Empty or invalid json');
   const returning = prefs.return === 'representation';
   const upsert = prefs.resolution !== undefined;
-  if (rows.length === 0) return { query: null, returning, upsert };
+  if (rows.length === 0) return { root, query: null, returning, upsert };
   const columns = payloadColumns(root.table, rows as Row[], query.columns);
   // Rows lacking a listed column get null; asking for the column's default instead is not served.
   if (prefs.missing === 'default' && (rows as Row[]).some((row) => columns.some((c) => !(c in row)))) {
@@ -776,7 +789,7 @@ export function planInsert(
         ? ` on conflict (${target}) do nothing`
         : ` on conflict (${target}) do update set ${updates.join(', ')}`;
   }
-  return { query: writeSql(root, statement, returning, params, upsert), returning, upsert };
+  return { root, query: writeSql(root, statement, returning, params, upsert), returning, upsert };
 }
 
 export function planUpdate(
@@ -791,14 +804,14 @@ export function planUpdate(
   if (!isRow(body)) throw restError(400, 'PGRST102', 'Empty or invalid json');
   const returning = prefs.return === 'representation';
   const columns = payloadColumns(root.table, [body], undefined);
-  if (columns.length === 0) return { query: null, returning, upsert: false };
+  if (columns.length === 0) return { root, query: null, returning, upsert: false };
   const params = new Params();
   const conditions = conditionsOf(root, params);
   if (conditions.length === 0) throw restError(400, '21000', 'UPDATE requires a WHERE clause');
   const source = `json_populate_record(null::${qualified(root.table.name)}, ${params.add(JSON.stringify(body))}::json)`;
   const assignments = columns.map((c) => `${ident(c)} = _body.${ident(c)}`).join(', ');
   const statement = `update ${qualified(root.table.name)} as ${root.alias} set ${assignments} from ${source} as _body${whereSql(conditions)}`;
-  return { query: writeSql(root, statement, returning, params, false), returning, upsert: false };
+  return { root, query: writeSql(root, statement, returning, params, false), returning, upsert: false };
 }
 
 export function planDelete(
@@ -814,7 +827,7 @@ export function planDelete(
   const conditions = conditionsOf(root, params);
   if (conditions.length === 0) throw restError(400, '21000', 'DELETE requires a WHERE clause');
   const statement = `delete from ${qualified(root.table.name)} as ${root.alias}${whereSql(conditions)}`;
-  return { query: writeSql(root, statement, returning, params, false), returning, upsert: false };
+  return { root, query: writeSql(root, statement, returning, params, false), returning, upsert: false };
 }
 
 // ---- procedures ------------------------------------------------------------

@@ -4,11 +4,12 @@
 import { Hono, type Context } from 'hono';
 
 import { ApiKeyError, resolveCaller, TokenError, type Caller } from '../auth/jwt';
+import { bodyFault, describeFault, textFault } from '../bodyText';
 import type { Engine, Queryable, Statement } from '../engine/types';
 import type { Settings } from '../settings';
 import { fromDatabaseError, parseError, restError, RestError } from './errors';
 import { answerWith } from './inProcessResponse';
-import { checkRequestCost } from './limits';
+import { checkRequestCost, checkSearchedColumns } from './limits';
 import { parsePrefer, parseQuery, unknownPreferences, type ParsedQuery, type Preferences } from './parse';
 import {
   CUSTOM_PLANS_SQL,
@@ -24,6 +25,7 @@ import {
   type ReadPlan,
   type WritePlan,
 } from './plan';
+import { ReadCosts } from './readCost';
 import { EXPOSED_SCHEMA, type SchemaCache } from './schema';
 import { fill, shapedPlan, shapeOf, withStandIns, type ShapedPlan } from './shapes';
 
@@ -125,13 +127,20 @@ async function authenticate(c: Context, settings: Settings): Promise<Caller> {
   }
 }
 
+// Far deeper than any row of the schema nests its JSON columns.
+const BODY_DEPTH = 64;
+
 function parseJson(text: string): unknown {
   if (text.trim() === '') return undefined;
+  let value: unknown;
   try {
-    return JSON.parse(text);
+    value = JSON.parse(text);
   } catch {
     throw restError(400, 'PGRST102', 'Empty or invalid json');
   }
+  const fault = bodyFault(value, BODY_DEPTH);
+  if (fault) throw restError(400, 'PGRST102', `Invalid body: ${describeFault(fault)}`);
+  return value;
 }
 
 const readBody = async (c: Context): Promise<unknown> => parseJson(await c.req.text());
@@ -358,7 +367,11 @@ async function callBody(
 ): Promise<{ args: Record<string, unknown>; raw: RawBody; named: boolean }> {
   const text = await c.req.text();
   const type = (c.req.header('content-type') ?? '').split(';')[0].trim().toLowerCase();
-  if (type === 'text/plain') return { args: {}, raw: { kind: 'text', text }, named: false };
+  if (type === 'text/plain') {
+    const fault = textFault(text);
+    if (fault) throw restError(400, 'PGRST102', `Invalid body: ${describeFault({ path: '', fault })}`);
+    return { args: {}, raw: { kind: 'text', text }, named: false };
+  }
   const body = parseJson(text) ?? {};
   const raw: RawBody = { kind: 'json', text: text.trim() === '' ? '{}' : text };
   const named = typeof body === 'object' && body !== null && !Array.isArray(body);
@@ -408,8 +421,22 @@ class ReadPlans {
   }
 }
 
+/** The statements a read runs, for the planner to estimate. */
+function readStatements({ plan, head, prefs }: PlannedRead): Statement[] {
+  const statements: Statement[] = [];
+  if (prefs.count === 'exact' && plan.count && plan.rows) statements.push(plan.count);
+  if (!head) statements.push(plan.data);
+  return statements;
+}
+
 export function restRoutes(ctx: RestContext) {
   const app = new Hono();
+  const costs = new ReadCosts(ctx.engine, () => ctx.settings.maxReadCost);
+  // A signed-out caller's statements get less time, as on a hosted project; never more.
+  const timeLimit = (caller: Caller) =>
+    caller.role === 'anon'
+      ? Math.min(ctx.settings.anonStatementTimeoutMs, ctx.settings.statementTimeoutMs)
+      : ctx.settings.statementTimeoutMs;
 
   const run = async (
     c: Context,
@@ -422,7 +449,7 @@ export function restRoutes(ctx: RestContext) {
       // Reads run read only, as the table protocol has them, and answer before their commit.
       const readOnly = c.req.method === 'GET' || c.req.method === 'HEAD';
       const limits = {
-        statementTimeoutMs: ctx.settings.statementTimeoutMs,
+        statementTimeoutMs: timeLimit(caller),
         readOnly,
         session: caller.session,
       };
@@ -511,7 +538,8 @@ export function restRoutes(ctx: RestContext) {
     const prefs = preferences(c);
     const method = c.req.method;
     const reading = method === 'GET' || method === 'HEAD';
-    const { maxRows, statementTimeoutMs } = ctx.settings;
+    const { maxRows } = ctx.settings;
+    const statementTimeoutMs = timeLimit(caller);
     // The query text as sent is the key (its plain eq values taken out: shapes.ts): the same
     // text always parses the same.
     const address = c.req.url;
@@ -536,15 +564,21 @@ export function restRoutes(ctx: RestContext) {
         entry = shaped
           ? { query, plan: shaped.plan, shaped }
           : { query, plan: planRead(schema, table, query, options) };
+        checkSearchedColumns(entry.plan.root, caller.role);
         // A shape whose values could not be set in place is planned anew each time.
         if (shaped || !shape) plans.set(schema, planKey, entry);
-      }
+      } else checkSearchedColumns(entry.plan.root, caller.role);
       const planned: PlannedRead = {
         plan: entry.shaped && shape ? fill(entry.shaped, shape.values) : entry.plan,
         head: method === 'HEAD',
         single,
         prefs,
       };
+      try {
+        await costs.check(caller, readStatements(planned), statementTimeoutMs);
+      } catch (error) {
+        throw fromDatabaseError(error, caller.role);
+      }
       const together = statementsOf(planned, ctx.engine.kind);
       if (!together)
         return run(c, caller, (tx) => readStepByStep(tx, planned, maxRows, ctx.engine.kind), prefs);
@@ -564,6 +598,7 @@ export function restRoutes(ctx: RestContext) {
           : method === 'PATCH'
             ? planUpdate(schema, table, query, body, prefs)
             : planDelete(schema, table, query, prefs);
+      checkSearchedColumns(plan.root, caller.role);
       return run(c, caller, (tx) => write(tx, plan, prefs, single, method), prefs);
     }
     throw restError(405, 'PGRST117', `Unsupported HTTP method: ${method}`);
