@@ -1,12 +1,23 @@
-// @hono/node-server gives every answer that names no type "text/plain; charset=UTF-8",
-// the empty ones too: a 204 or an empty 201 of the table API would then claim a text
-// body it does not have. Served through this response class, an answer without a body
-// keeps no type the adapter invented for it.
+// The local services' answers as @hono/node-server writes them, with two corrections:
+// - the adapter gives every answer that names no type "text/plain; charset=UTF-8", the
+//   empty ones too: a 204 or an empty 201 of the table API would then claim a text body
+//   it does not have. An answer without a body keeps no type the adapter invented for it.
+// - an answer given before the request's body was read (a body past the limit, a refused
+//   session) would keep the connection alive, and the adapter then gives up on the unread
+//   body and drops the connection under the client's next request. Such an answer says
+//   `Connection: close` instead, so that the client sends its next request on a new one.
 
 import { ServerResponse, type IncomingMessage, type OutgoingHttpHeaders } from 'node:http';
 
 const ADAPTER_DEFAULT_TYPE = 'text/plain; charset=UTF-8';
 const EMPTY_STATUSES = new Set([204, 304]);
+
+/** Whether part of a request's body is still unread. */
+function bodyUnread(request: IncomingMessage | undefined): boolean {
+  if (!request || request.complete) return false;
+  const length = request.headers['content-length'];
+  return request.headers['transfer-encoding'] !== undefined || (length !== undefined && length !== '0');
+}
 
 export class UntypedEmptyResponse<
   Request extends IncomingMessage = IncomingMessage,
@@ -15,10 +26,15 @@ export class UntypedEmptyResponse<
     const headers = rest.find(
       (item): item is OutgoingHttpHeaders => typeof item === 'object' && item !== null,
     );
-    if (headers && !Array.isArray(headers)) {
-      const length = headers['content-length'] ?? headers['Content-Length'];
+    const record = headers && !Array.isArray(headers) ? headers : undefined;
+    if (record) {
+      const length = record['content-length'] ?? record['Content-Length'];
       const empty = EMPTY_STATUSES.has(statusCode) || String(length) === '0';
-      if (empty && headers['content-type'] === ADAPTER_DEFAULT_TYPE) delete headers['content-type'];
+      if (empty && record['content-type'] === ADAPTER_DEFAULT_TYPE) delete record['content-type'];
+    }
+    if (bodyUnread(this.req)) {
+      if (record) record.connection = 'close';
+      else this.setHeader('Connection', 'close');
     }
     return super.writeHead(statusCode, ...(rest as []));
   }
