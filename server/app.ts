@@ -112,7 +112,18 @@ export async function createLocalServices(options: LocalServicesOptions = {}): P
   app.use('/rest/*', limit);
   app.use('/auth/*', limit);
 
-  app.get('/health', (c) => c.json({ status: 'ok', engine: engine.kind }));
+  app.get('/health', async (c) =>
+    (await engine.reachable())
+      ? c.json({ status: 'ok', engine: engine.kind })
+      : c.json(
+          {
+            status: 'unavailable',
+            engine: engine.kind,
+            message: `The database (${engine.kind === 'postgres' ? 'PostgreSQL' : 'PGlite'}) cannot be reached`,
+          },
+          503,
+        ),
+  );
   app.route('/rest/v1', restRoutes({ engine, settings, schema: () => schema }));
   app.route('/auth/v1', authRoutes({ engine, settings, ready: () => authReady }));
 

@@ -7,6 +7,7 @@
 // with its own pool of DB_POOL_SIZE connections.
 
 import cluster from 'node:cluster';
+import type { Server } from 'node:http';
 import { existsSync, mkdirSync, rmSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
@@ -24,6 +25,8 @@ import { createAllServices } from './services';
 import { loadSettings, positiveInt, type Settings } from './settings';
 
 const USAGE = 'usage: tsx server/main.ts [--fresh [--yes]] [--all-cities]';
+// How long a stop waits for the requests in flight (one may wait its turn for the database).
+const STOP_GRACE_MS = 8000;
 
 /** A refusal to start that needs no stack trace to be understood. */
 class StartError extends Error {}
@@ -143,11 +146,17 @@ async function serveServices(engine: Engine, settings: Settings, announce: boole
   const stop = () => {
     if (stopping) return;
     stopping = true;
-    server.close(() => {
-      void services.close().finally(() => process.exit(0));
+    // No new connections; idle ones close now, busy ones once their answer is out (it says
+    // Connection: close, see serverResponse.ts). The database closes once they are all done.
+    const http = server as Server;
+    const cutOff = setTimeout(() => http.closeAllConnections(), STOP_GRACE_MS);
+    http.close(() => {
+      clearTimeout(cutOff);
+      void services
+        .close()
+        .catch((error: unknown) => console.error('[local services] closing the database failed:', error))
+        .finally(() => process.exit(0));
     });
-    // Open keep-alive connections must not hold the process.
-    setTimeout(() => process.exit(0), 2000).unref();
   };
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
@@ -180,7 +189,8 @@ function serveInProcesses(processes: number, settings: Settings) {
     if (stopping) return;
     stopping = true;
     for (const worker of Object.values(cluster.workers ?? {})) worker?.process.kill('SIGTERM');
-    setTimeout(() => process.exit(0), 5000).unref();
+    // Each process finishes its requests and closes its pool first.
+    setTimeout(() => process.exit(0), STOP_GRACE_MS + 5000).unref();
   };
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);

@@ -17,9 +17,8 @@ import {
   type TestUser,
 } from '../admin/testSupport';
 import { createTestDatabase } from '../test/harness';
-import { startServed, type ServedServices } from '../test/served';
-import { DEV_ANON_KEY, loadSettings } from '../settings';
-import { mintDevIdentityToken } from './devIdentity';
+import { signInAt, startServed, type ServedServices } from '../test/served';
+import { DEV_ANON_KEY } from '../settings';
 
 let t: AdminTest;
 let bystander: TestUser;
@@ -210,24 +209,12 @@ describePostgres('several gateway processes', () => {
       request.end(body);
     });
 
-  async function signIn(email: string): Promise<string> {
-    const response = await fetch(`${served.base}/auth/v1/token?grant_type=id_token`, {
-      method: 'POST',
-      headers: { apikey: DEV_ANON_KEY, 'Content-Type': 'application/json' },
-      body: JSON.stringify({
-        provider: 'google',
-        id_token: await mintDevIdentityToken({ email, name: email }, loadSettings()),
-      }),
-    });
-    return ((await response.json()) as { access_token: string }).access_token;
-  }
-
   const reads = (token: string, n: number) =>
     Promise.all(Array.from({ length: n }, () => send('GET', '/rest/v1/reports?select=id', token)));
 
   it('every process refuses the token within a second of the sign-out', async () => {
-    const token = await signIn('eva@example.com');
-    const other = await signIn('fabio@example.com');
+    const token = await signInAt(served.base, 'eva@example.com');
+    const other = await signInAt(served.base, 'fabio@example.com');
     // Every process has verified the token and served it.
     expect(new Set(await reads(token, 12))).toEqual(new Set([200]));
     const out = await fetch(`${served.base}/auth/v1/logout?scope=global`, {

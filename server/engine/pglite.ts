@@ -217,6 +217,11 @@ class PgliteThread {
     return this.starting;
   }
 
+  /** Whether the thread has the database open, or is opening it again after a stop. */
+  get open(): boolean {
+    return !this.closed && (this.worker !== null || (this.starting !== null && !this.outage.down));
+  }
+
   /** The thread's generation once it is ready; `unavailable` while the database cannot be opened. */
   async ready(): Promise<number> {
     if (!this.worker && this.starting) await this.starting;
@@ -283,10 +288,12 @@ class PgliteThread {
 
   async close() {
     if (this.starting) await this.starting;
-    this.closed = true;
     const worker = this.worker;
+    // Asked before the thread counts as closed, which refuses every call: the database
+    // then shuts down cleanly, after what the thread has queued, instead of being cut off.
+    const bye = worker ? this.call({ op: 'close' }, 0).catch(() => undefined) : undefined;
+    this.closed = true;
     if (!worker) return;
-    const bye = this.call({ op: 'close' }, 0).catch(() => undefined);
     await Promise.race([bye, new Promise((r) => setTimeout(r, 5000).unref())]);
     this.worker = null;
     this.detach(worker);
@@ -371,12 +378,12 @@ export async function openPglite(dataDir?: string, options: Partial<EngineOption
     readAsRole: (role, claims, statements, limits) => {
       checkRole(role);
       const limitMs = limits?.statementTimeoutMs ?? settings.statementTimeoutMs;
-      // One message: the limit holds for each statement, so the message has one per statement.
+      // One message, so one deadline for the whole read: it holds the one database thread.
       const message: Message = { op: 'read', role: roleStatement(role, claims, limits?.session), statements };
-      return gate.run(
-        async () => (await thread.call(message, limitMs * Math.max(1, statements.length))) as QueryResult[],
-      );
+      return gate.run(async () => (await thread.call(message, limitMs)) as QueryResult[]);
     },
+    // The one thread may be busy with a request; whether it has the database open is known here.
+    reachable: async () => thread.open,
     async close() {
       await thread.close();
       if (scratch) {

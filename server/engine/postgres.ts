@@ -31,6 +31,8 @@ const GUARD_MS = 1000;
 // Prepared statements a connection keeps; past that it is closed and a fresh one opened,
 // so that many different request shapes cannot grow a server process without bound.
 const MAX_PREPARED = 200;
+// How long the health check waits for a connection of its own.
+const PROBE_MS = 2000;
 const MAX_NAMES = 5000;
 
 const statementName = remembered(
@@ -317,6 +319,20 @@ export async function openPostgres(
       checkRole(role);
       const limitMs = limits?.statementTimeoutMs ?? settings.statementTimeoutMs;
       return readTogether(limitMs, roleStatement(role, claims, limitMs, limits?.session), statements);
+    },
+    // A connection of its own: the pool's may all be busy, which says nothing of an outage.
+    async reachable() {
+      const client = new pg.Client({ connectionString, connectionTimeoutMillis: PROBE_MS });
+      client.on('error', () => undefined);
+      try {
+        await client.connect();
+        await client.query('select 1');
+        return true;
+      } catch {
+        return false;
+      } finally {
+        void client.end().catch(() => undefined);
+      }
     },
     close: () => pool.end(),
   };

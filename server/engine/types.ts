@@ -64,6 +64,11 @@ export interface Engine extends Queryable {
     statements: Statement[],
     limits?: Pick<TransactionLimits, 'statementTimeoutMs' | 'session'>,
   ): Promise<QueryResult[]>;
+  /**
+   * Whether the database can be reached now, without waiting behind the requests that hold
+   * it: false while it is stopped or cannot be opened.
+   */
+  reachable(): Promise<boolean>;
   close(): Promise<void>;
 }
 

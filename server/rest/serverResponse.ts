@@ -6,6 +6,8 @@
 //   session) would keep the connection alive, and the adapter then gives up on the unread
 //   body and drops the connection under the client's next request. Such an answer says
 //   `Connection: close` instead, so that the client sends its next request on a new one.
+//   So does every answer of a server that is stopping (no longer listening), which closes
+//   each connection once its answer is out.
 
 import { ServerResponse, type IncomingMessage, type OutgoingHttpHeaders } from 'node:http';
 
@@ -32,7 +34,8 @@ export class UntypedEmptyResponse<
       const empty = EMPTY_STATUSES.has(statusCode) || String(length) === '0';
       if (empty && record['content-type'] === ADAPTER_DEFAULT_TYPE) delete record['content-type'];
     }
-    if (bodyUnread(this.req)) {
+    const server = (this.socket as { server?: { listening?: boolean } } | null)?.server;
+    if (bodyUnread(this.req) || server?.listening === false) {
       if (record) record.connection = 'close';
       else this.setHeader('Connection', 'close');
     }

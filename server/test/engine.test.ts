@@ -404,6 +404,9 @@ describe('a database that stops and comes back', () => {
       'service_unavailable',
     ]);
     expect(logged(errors, 'cannot be reached')).toBe(1);
+    const health = await api.health();
+    expect([health.status, health.body?.status]).toEqual([503, 'unavailable']);
+    expect(health.body?.message).toMatch(/^The database \((PostgreSQL|PGlite)\) cannot be reached$/);
   }
 
   async function expectRecovery(api: ReturnType<typeof client>) {
@@ -414,6 +417,7 @@ describe('a database that stops and comes back', () => {
     }
     expect(answer.status).toBe(200);
     expect((await api.read()).status).toBe(200);
+    expect((await api.health()).status).toBe(200);
     expect(logged(logs, 'reachable again')).toBe(1);
     expect(logged(errors, 'cannot be reached')).toBe(1);
   }

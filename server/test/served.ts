@@ -5,6 +5,9 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { createServer } from 'node:net';
 import { join } from 'node:path';
 
+import { mintDevIdentityToken } from '../auth/devIdentity';
+import { DEV_ANON_KEY, loadSettings } from '../settings';
+
 const ROOT = join(__dirname, '..', '..');
 
 export function freePort(): Promise<number> {
@@ -72,4 +75,18 @@ export async function startServed(
   }
   await served.stop(0);
   throw new Error(`no answer at ${served.base}/health within ${timeoutMs} ms:\n${printed}`);
+}
+
+/** Signs a development Google identity in at served services: the session's access token. */
+export async function signInAt(base: string, email: string): Promise<string> {
+  const response = await fetch(`${base}/auth/v1/token?grant_type=id_token`, {
+    method: 'POST',
+    headers: { apikey: DEV_ANON_KEY, 'Content-Type': 'application/json' },
+    body: JSON.stringify({
+      provider: 'google',
+      id_token: await mintDevIdentityToken({ email, name: email.split('@')[0] }, loadSettings()),
+    }),
+  });
+  if (!response.ok) throw new Error(`sign-in failed: ${response.status} ${await response.text()}`);
+  return ((await response.json()) as { access_token: string }).access_token;
 }
