@@ -19,4 +19,6 @@ module.exports = {
   },
   transformIgnorePatterns: ['/node_modules/(?!(jose|@electric-sql/pglite)/)'],
   testTimeout: 60000,
+  // A project's own testTimeout is not read when Jest runs several projects at once.
+  setupFilesAfterEnv: ['<rootDir>/server/test/setup.ts'],
 };

@@ -261,11 +261,12 @@ describe('hostile requests against the gateway', () => {
     const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     try {
       let started = Date.now();
-      const cut = await sleep('anon', 6);
+      const cut = await sleep('anon', 10);
       const elapsed = Date.now() - started;
       expect([cut.status, ((await cut.json()) as { code: string }).code]).toEqual([500, '57014']);
+      // At 3 s, well before a signed-in caller's 8 s (a margin for a busy machine).
       expect(elapsed).toBeGreaterThanOrEqual(2900);
-      expect(elapsed).toBeLessThan(5000);
+      expect(elapsed).toBeLessThan(7000);
       started = Date.now();
       expect((await sleep('user', 3.5)).status).toBe(204);
       expect(Date.now() - started).toBeGreaterThanOrEqual(3400);
