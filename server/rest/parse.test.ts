@@ -74,6 +74,19 @@ describe('select', () => {
       ],
     ],
     ['photos()', [{ kind: 'embed', relation: 'photos', inner: false, children: [] }]],
+    // Read so that the planner can name an unknown relation first, then refused there.
+    [
+      '...store(id)',
+      [
+        {
+          kind: 'embed',
+          relation: 'store',
+          inner: false,
+          children: [{ kind: 'column', name: 'id' }],
+          spread: true,
+        },
+      ],
+    ],
   ])('reads %j', (text, expected) => {
     expect(parseSelect(text)).toEqual(expected);
   });
@@ -82,7 +95,7 @@ describe('select', () => {
     ['id,,name', 'empty item'],
     ['user_favorite(*', 'unbalanced'],
     ['a)b', 'unbalanced'],
-    ['...store(*)', 'spread'],
+    ['...name', 'failed to parse select parameter'],
     ['data->name', 'JSON paths'],
     ['na"me', 'unbalanced quotes'],
     ['alias:!x', 'failed to parse column'],

@@ -13,6 +13,8 @@ export type SelectItem =
       hint?: string;
       inner: boolean;
       children: SelectItem[];
+      /** Written `...name(…)`: its columns spread into the parent row (refused once the embed is found). */
+      spread?: boolean;
     };
 
 export const OPERATORS = [
@@ -177,7 +179,12 @@ export function parseSelect(text: string, depth = 0): SelectItem[] {
 function parseSelectItem(raw: string, whole: string, depth: number): SelectItem {
   if (raw === '') throw parseError(`failed to parse select parameter (${whole})`, 'empty item');
   if (raw === '*') return { kind: 'star' };
-  if (raw.startsWith('...')) throw parseError(`spread embeds are not supported (${raw})`);
+  if (raw.startsWith('...')) {
+    const item = parseSelectItem(raw.slice(3), whole, depth);
+    if (item.kind !== 'embed' || item.alias !== undefined)
+      throw parseError(`failed to parse select parameter (${raw})`);
+    return { ...item, spread: true };
+  }
   // alias:rest — the alias ends at the first colon that is not part of "::".
   let alias: string | undefined;
   let rest = raw;

@@ -256,8 +256,9 @@ function searchRelationship(
 }
 
 /**
- * An embed named by a foreign key of the parent instead of a table: the constraint's
- * name or its column (`billing_address:billing_address_id(*)`) names the row it points to.
+ * An embed named by a foreign key instead of a table: the constraint's name or its column
+ * (`billing_address:billing_address_id(*)`) names the row it points to; from the table it
+ * points to, the constraint's name names the rows that point there.
  */
 function findByKey(
   schema: SchemaCache,
@@ -267,14 +268,27 @@ function findByKey(
 ): { target: TableInfo; relationship: Relationship } {
   const candidates: { target: TableInfo; relationship: Relationship }[] = [];
   for (const fk of schema.foreignKeys) {
-    if (fk.table !== parent.name) continue;
-    if (fk.name !== name && !(fk.columns.length === 1 && fk.columns[0] === name)) continue;
-    const target = schema.tables.get(fk.refTable);
-    if (!target || (hint !== undefined && hint !== target.name && !matchesHint(fk, hint))) continue;
-    candidates.push({
-      target,
-      relationship: { toOne: true, foreignKey: fk, pairs: fk.refColumns.map((c, i) => [c, fk.columns[i]]) },
-    });
+    if (fk.table === parent.name) {
+      if (fk.name !== name && !(fk.columns.length === 1 && fk.columns[0] === name)) continue;
+      const target = schema.tables.get(fk.refTable);
+      if (!target || (hint !== undefined && hint !== target.name && !matchesHint(fk, hint))) continue;
+      candidates.push({
+        target,
+        relationship: { toOne: true, foreignKey: fk, pairs: fk.refColumns.map((c, i) => [c, fk.columns[i]]) },
+      });
+    } else if (fk.refTable === parent.name && fk.name === name) {
+      // The key's name from the other end: the rows that point here through it.
+      const target = schema.tables.get(fk.table);
+      if (!target || (hint !== undefined && hint !== target.name)) continue;
+      candidates.push({
+        target,
+        relationship: {
+          toOne: isUnique(target, fk.columns),
+          foreignKey: fk,
+          pairs: fk.columns.map((c, i) => [c, fk.refColumns[i]]),
+        },
+      });
+    }
   }
   const relationship = oneRelationship(
     candidates.map((c) => c.relationship),
@@ -337,6 +351,8 @@ function buildNode(
       let relationship: Relationship;
       if (target) relationship = findRelationship(schema, table, target, item.hint);
       else ({ target, relationship } = findByKey(schema, table, item.relation, item.hint));
+      // An embed that names nothing is reported as such before the feature it asks for.
+      if (item.spread) throw parseError(`spread embeds are not supported (...${item.relation})`);
       const childPath = path ? `${path}.${childName}` : childName;
       const child = buildNode(schema, target, item.children, childPath, childName, query, counter);
       if (relationship.junction) {
@@ -714,28 +730,56 @@ function freeName(table: TableInfo, base: string): string {
  */
 function writeSql(
   root: PlanNode,
-  statement: string,
+  statements: string[],
   returning: boolean,
   params: Params,
   upsert: boolean,
-): SqlQuery {
+): { query: SqlQuery; counts: boolean } {
+  const a = root.alias;
   const inserted = freeName(root.table, 'inserted');
-  const insertedColumn = `(${root.alias}.xmax::text = '0') as ${ident(inserted)}`;
+  const insertedColumn = `(${a}.xmax::text = '0') as ${ident(inserted)}`;
+  // The written rows under the alias: several statements answer as one, in their order.
+  const written = (returningList: string) =>
+    statements.length === 1
+      ? `${a} as (${statements[0]} returning ${returningList})`
+      : `${statements.map((st, i) => `_w${i} as (${st} returning ${returningList})`).join(', ')}, ` +
+        `${a} as (${statements.map((_, i) => `select * from _w${i}`).join(' union all ')})`;
   if (!returning) {
-    if (!upsert) return { text: statement, values: params.values };
+    if (!upsert && statements.length === 1)
+      return { query: { text: statements[0], values: params.values }, counts: false };
+    const counted = upsert
+      ? `count(*)::int as affected, (count(*) filter (where ${ident(inserted)}))::int as inserted`
+      : 'count(*)::int as affected';
     return {
-      text: `with ${root.alias} as (${statement} returning ${insertedColumn}) select count(*)::int as affected, (count(*) filter (where ${ident(inserted)}))::int as inserted from ${root.alias}`,
-      values: params.values,
+      query: {
+        text: `with ${written(upsert ? insertedColumn : '1 as _one')} select ${counted} from ${a}`,
+        values: params.values,
+      },
+      counts: true,
     };
   }
-  const columns = neededColumns(root).map((c) => `${root.alias}.${ident(c)}`);
+  const columns = neededColumns(root).map((c) => `${a}.${ident(c)}`);
   if (upsert) columns.push(insertedColumn);
-  const body = `${statement} returning ${columns.length ? columns.join(', ') : '1'}`;
-  const flag = upsert ? `, ${root.alias}.${ident(inserted)} as inserted` : '';
+  const flag = upsert ? `, ${a}.${ident(inserted)} as inserted` : '';
   return {
-    text: `with ${root.alias} as (${body}) select ${rowJsonSql(root, params, false)}::text as j${flag} from ${root.alias}`,
-    values: params.values,
+    query: {
+      text: `with ${written(columns.length ? columns.join(', ') : '1 as _one')} select ${rowJsonSql(root, params, false)}::text as j${flag} from ${a}`,
+      values: params.values,
+    },
+    counts: false,
   };
+}
+
+/** Consecutive rows that name the same columns, so that each run leaves the others to their defaults. */
+function runsOfColumns(rows: Row[], columns: string[]): { columns: string[]; rows: Row[] }[] {
+  const runs: { columns: string[]; rows: Row[] }[] = [];
+  for (const row of rows) {
+    const present = columns.filter((c) => c in row);
+    const last = runs[runs.length - 1];
+    if (last && last.columns.join('\u0000') === present.join('\u0000')) last.rows.push(row);
+    else runs.push({ columns: present, rows: [row] });
+  }
+  return runs;
 }
 
 export interface WritePlan {
@@ -745,6 +789,8 @@ export interface WritePlan {
   returning: boolean;
   /** An insert that may update instead: its rows tell which they inserted. */
   upsert: boolean;
+  /** Without rows to return, the query answers one row of `affected` (and `inserted`). */
+  counts?: boolean;
 }
 
 export function planInsert(
@@ -763,33 +809,44 @@ export function planInsert(
   const upsert = prefs.resolution !== undefined;
   if (rows.length === 0) return { root, query: null, returning, upsert };
   const columns = payloadColumns(root.table, rows as Row[], query.columns);
-  // Rows lacking a listed column get null; asking for the column's default instead is not served.
-  if (prefs.missing === 'default' && (rows as Row[]).some((row) => columns.some((c) => !(c in row)))) {
-    throw parseError('missing=default is not supported for rows that lack a listed column');
-  }
+  // Rows lacking a listed column get null, or under missing=default the column's default:
+  // each run of rows then names only the columns it has.
+  const runs =
+    prefs.missing === 'default' ? runsOfColumns(rows as Row[], columns) : [{ columns, rows: rows as Row[] }];
   const params = new Params();
   const target = `${qualified(root.table.name)} as ${root.alias}`;
-  let statement: string;
-  if (columns.length === 0) {
-    if (rows.length > 1) throw restError(400, 'PGRST102', 'Empty or invalid json');
-    statement = `insert into ${target} default values`;
-  } else {
-    const list = columns.map(ident).join(', ');
-    const source = `json_populate_recordset(null::${qualified(root.table.name)}, ${params.add(JSON.stringify(rows))}::json)`;
-    statement = `insert into ${target} (${list}) select ${list} from ${source}`;
-  }
+  let conflict = '';
   if (prefs.resolution) {
-    const conflict = query.onConflict ?? root.table.primaryKey;
-    if (conflict.length === 0) throw parseError(`'${root.table.name}' has no primary key: give on_conflict`);
-    conflict.forEach((c) => findColumn(root.table, c));
-    const target = conflict.map(ident).join(', ');
-    const updates = columns.map((c) => `${ident(c)} = excluded.${ident(c)}`);
-    statement +=
-      prefs.resolution === 'ignore-duplicates' || updates.length === 0
-        ? ` on conflict (${target}) do nothing`
-        : ` on conflict (${target}) do update set ${updates.join(', ')}`;
+    const keys = query.onConflict ?? root.table.primaryKey;
+    if (keys.length === 0) throw parseError(`'${root.table.name}' has no primary key: give on_conflict`);
+    keys.forEach((c) => findColumn(root.table, c));
+    conflict = keys.map(ident).join(', ');
   }
-  return { root, query: writeSql(root, statement, returning, params, upsert), returning, upsert };
+  const statements = runs.flatMap((run) => {
+    let statement: string;
+    if (run.columns.length === 0) {
+      if (rows.length > 1 && prefs.missing !== 'default')
+        throw restError(400, 'PGRST102', 'Empty or invalid json');
+      // A row of defaults only: one statement each.
+      return run.rows.map(
+        () =>
+          `insert into ${target} default values${conflict ? ` on conflict (${conflict}) do nothing` : ''}`,
+      );
+    }
+    const list = run.columns.map(ident).join(', ');
+    const source = `json_populate_recordset(null::${qualified(root.table.name)}, ${params.add(JSON.stringify(run.rows))}::json)`;
+    statement = `insert into ${target} (${list}) select ${list} from ${source}`;
+    if (prefs.resolution) {
+      const updates = run.columns.map((c) => `${ident(c)} = excluded.${ident(c)}`);
+      statement +=
+        prefs.resolution === 'ignore-duplicates'
+          ? ` on conflict (${conflict}) do nothing`
+          : ` on conflict (${conflict}) do update set ${updates.join(', ')}`;
+    }
+    return [statement];
+  });
+  const { query: sql, counts } = writeSql(root, statements, returning, params, upsert);
+  return { root, query: sql, returning, upsert, counts };
 }
 
 export function planUpdate(
@@ -811,7 +868,8 @@ export function planUpdate(
   const source = `json_populate_record(null::${qualified(root.table.name)}, ${params.add(JSON.stringify(body))}::json)`;
   const assignments = columns.map((c) => `${ident(c)} = _body.${ident(c)}`).join(', ');
   const statement = `update ${qualified(root.table.name)} as ${root.alias} set ${assignments} from ${source} as _body${whereSql(conditions)}`;
-  return { root, query: writeSql(root, statement, returning, params, false), returning, upsert: false };
+  const { query: sql, counts } = writeSql(root, [statement], returning, params, false);
+  return { root, query: sql, returning, upsert: false, counts };
 }
 
 export function planDelete(
@@ -827,7 +885,8 @@ export function planDelete(
   const conditions = conditionsOf(root, params);
   if (conditions.length === 0) throw restError(400, '21000', 'DELETE requires a WHERE clause');
   const statement = `delete from ${qualified(root.table.name)} as ${root.alias}${whereSql(conditions)}`;
-  return { root, query: writeSql(root, statement, returning, params, false), returning, upsert: false };
+  const { query: sql, counts } = writeSql(root, [statement], returning, params, false);
+  return { root, query: sql, returning, upsert: false, counts };
 }
 
 // ---- procedures ------------------------------------------------------------

@@ -81,6 +81,33 @@ describe('embedding', () => {
       [{ from: { street: 'Rua A' }, to: { street: 'Rua B' } }],
     ],
     [
+      'a foreign key named from the table it points to: the rows that point here',
+      'address',
+      (q) => q.select('street, billing(label)').order('id'),
+      [
+        { street: 'Rua A', billing: [{ label: 'Pedido' }] },
+        { street: 'Rua B', billing: [] },
+      ],
+    ],
+    [
+      'a view embedding the rows of a table, through the key column it shows',
+      'film_title',
+      (q) => q.select('title, film_role(character)').eq('id', 10),
+      [{ title: 'Central do Brasil', film_role: [{ character: 'Dora' }] }],
+    ],
+    [
+      'a view embedding a view',
+      'role_card',
+      (q) => q.select('part, film_title(title)').eq('film_id', 20).eq('actor_id', 2),
+      [{ part: 'Buscapé', film_title: { title: 'Cidade de Deus' } }],
+    ],
+    [
+      'a table embedding a view',
+      'actor',
+      (q) => q.select('name, role_card(part)').eq('id', 2),
+      [{ name: 'Wagner', role_card: [{ part: 'Buscapé' }] }],
+    ],
+    [
       'an empty embed that filters and is left out of the answer',
       'actor',
       (q) => q.select('name, film_role()').eq('film_role.character', 'Buscapé').not('film_role', 'is', null),
@@ -101,6 +128,9 @@ describe('embedding', () => {
       '42712',
     ],
     ['a key column of another table', 'family?select=name,billing(*)', 400, 'PGRST200'],
+    // The unknown relation is what the hosted service reports, before the spread it cannot serve here.
+    ['a spread of an unknown relation', 'film?select=title,...nowhere(*)', 400, 'PGRST200'],
+    ['a spread of a known one', 'film_role?select=character,...film(title)', 400, 'PGRST100'],
   ])('refuses %s', async (_, path, status, code) => {
     const res = await s.request(`/rest/v1/${path}`, { headers: { apikey: s.settings.anonKey } });
     expect(res.status).toBe(status);
@@ -157,6 +187,53 @@ describe('writes', () => {
         { onConflict: 'user_id,professional_id' },
       );
     expect([quiet.status, quiet.error]).toEqual([200, null]);
+  });
+});
+
+describe('writes the hosted service answers its own way', () => {
+  const favourite = () =>
+    ana.client
+      .from('user_favorite')
+      .upsert(
+        { user_id: ana.userId, professional_id: professionalId, type: 'professional' },
+        { onConflict: 'user_id,professional_id', ignoreDuplicates: true },
+      )
+      .select('type');
+
+  it('answers 201 for an upsert that ignores duplicates, with [] when the row was there', async () => {
+    const first = await favourite();
+    const again = await favourite();
+    expect([first.status, first.data]).toEqual([201, [{ type: 'professional' }]]);
+    expect([again.status, again.data, again.error]).toEqual([201, [], null]);
+  });
+
+  it("gives a row that lacks a listed column that column's default under missing=default", async () => {
+    const when = '2026-05-01T12:00:00+00:00';
+    const row = (reason: string, extra: Record<string, unknown> = {}) => ({
+      user_id: ana.userId,
+      reported_type: 'store',
+      reported_id: 'x',
+      reason,
+      ...extra,
+    });
+    const { data, error, status } = await ana.client
+      .from('reports')
+      .insert([row('dated', { created_at: when }), row('undated'), row('dated too', { created_at: when })], {
+        defaultToNull: false,
+      })
+      .select('reason, created_at');
+    expect([status, error]).toEqual([201, null]);
+    const rows = data as { reason: string; created_at: string }[];
+    expect(rows.map((r) => r.reason)).toEqual(['dated', 'undated', 'dated too']);
+    expect(new Date(rows[0].created_at).toISOString()).toBe(new Date(when).toISOString());
+    // now(), the column's default, rather than a null the column refuses.
+    expect(Date.now() - new Date(rows[1].created_at).getTime()).toBeLessThan(60_000);
+    // Without it the missing column is null, as the hosted service has it.
+    const nulls = await ana.client
+      .from('reports')
+      .insert([row('dated', { created_at: when }), row('undated')])
+      .select('reason');
+    expect([nulls.status, nulls.error?.code]).toEqual([400, '23502']);
   });
 });
 
@@ -267,14 +344,30 @@ describe('counts', () => {
     ['planned', '0-5/4'],
     // Up to the row limit the estimate is an exact count.
     ['estimated', '0-5/6'],
-  ])('count=%s answers Content-Range %s', async (mode, range) => {
-    const res = await s.request('/rest/v1/family?select=id', {
-      headers: { apikey: s.settings.anonKey, Prefer: `count=${mode}` },
-    });
-    expect([res.headers.get('content-range'), res.headers.get('preference-applied')]).toEqual([
-      range,
-      `count=${mode}`,
-    ]);
+  ])('count=%s answers Content-Range %s, to HEAD as to GET', async (mode, range) => {
+    for (const method of ['GET', 'HEAD']) {
+      const res = await s.request('/rest/v1/family?select=id', {
+        method,
+        headers: { apikey: s.settings.anonKey, Prefer: `count=${mode}` },
+      });
+      expect([
+        method,
+        res.status,
+        res.headers.get('content-range'),
+        res.headers.get('preference-applied'),
+      ]).toEqual([method, 200, range, `count=${mode}`]);
+    }
+  });
+
+  it('answers HEAD with the range of the rows a GET would give, not the estimate', async () => {
+    // Four rows by the statistics, six in the table: a page of five is all a GET gives.
+    for (const method of ['GET', 'HEAD']) {
+      const res = await s.request('/rest/v1/family?select=id&offset=1&limit=5', {
+        method,
+        headers: { apikey: s.settings.anonKey, Prefer: 'count=planned' },
+      });
+      expect([method, res.status, res.headers.get('content-range')]).toEqual([method, 200, '1-5/4']);
+    }
   });
 
   it('takes the estimate past the row limit, where counting exactly would cost most', async () => {
@@ -284,10 +377,13 @@ describe('counts', () => {
         `insert into actor (id, name) select i, 'ator ' || i from generate_series(1, 40) i; analyze actor;
          insert into actor (id, name) select i, 'ator ' || i from generate_series(41, 50) i`,
       );
-      const res = await few.request('/rest/v1/actor?select=id', {
-        headers: { apikey: few.settings.anonKey, Prefer: 'count=estimated' },
-      });
-      expect([res.status, res.headers.get('content-range')]).toEqual([206, '0-2/40']);
+      for (const method of ['GET', 'HEAD']) {
+        const res = await few.request('/rest/v1/actor?select=id', {
+          method,
+          headers: { apikey: few.settings.anonKey, Prefer: 'count=estimated' },
+        });
+        expect([method, res.status, res.headers.get('content-range')]).toEqual([method, 206, '0-2/40']);
+      }
     } finally {
       await few.close();
     }

@@ -238,8 +238,10 @@ function readAnswer(
     );
   }
   if (single && !head && rows.n !== 1) throw singularError(rows.n);
+  // HEAD reads no rows: an exact total tells how many a GET would answer; past an estimate
+  // the rows were counted (`readStepByStep`).
   const returned =
-    head && counted.total !== undefined
+    head && counted.exact && counted.total !== undefined
       ? Math.max(0, Math.min(counted.total - plan.offset, plan.limit ?? counted.total))
       : rows.n;
   const status = counted.total !== undefined && returned < counted.total && !single ? 206 : 200;
@@ -296,8 +298,20 @@ async function readStepByStep(tx: Queryable, read: PlannedRead, maxRows: number,
   const { plan, head, prefs } = read;
   if (engineKind === 'postgres' && plan.searches) await tx.query(CUSTOM_PLANS_SQL);
   const counted = await total(tx, plan, prefs.count, maxRows);
-  const rows = head ? [] : (await tx.query<{ j: string }>(plan.data.text, plan.data.values)).rows;
+  if (head) return readAnswer(read, { n: await pageRows(tx, plan, counted), body: '' }, counted);
+  const rows = (await tx.query<{ j: string }>(plan.data.text, plan.data.values)).rows;
   return readAnswer(read, found(rows), counted);
+}
+
+/** The rows of the page a GET would answer, counted, where the total is only an estimate. */
+async function pageRows(tx: Queryable, plan: ReadPlan, counted: { exact: boolean }): Promise<number> {
+  if (counted.exact || !plan.rows) return 0;
+  const limit = plan.limit === undefined ? '' : ` limit ${plan.limit}`;
+  const { rows } = await tx.query<{ n: number | string }>(
+    `select count(*) as n from (${plan.rows.text}${limit} offset ${plan.offset}) _page`,
+    plan.rows.values,
+  );
+  return Number(rows[0].n);
 }
 
 async function write(
@@ -319,7 +333,7 @@ async function write(
       rows = result.rows;
       affected = rows.length;
       inserted = rows.filter((row) => row.inserted).length;
-    } else if (plan.upsert) {
+    } else if (plan.counts) {
       affected = Number(result.rows[0]?.affected ?? 0);
       inserted = Number(result.rows[0]?.inserted ?? 0);
     } else affected = result.affectedRows ?? 0;
@@ -334,8 +348,11 @@ async function write(
   }
   // A singular answer that does not hold exactly one row undoes the write.
   if (single && plan.returning && rows.length !== 1) throw singularError(rows.length);
-  // An upsert that only updated rows created nothing.
-  const created = method === 'POST' && (!plan.upsert || inserted > 0 || plan.query === null);
+  // An upsert that only updated rows created nothing; one that ignores duplicates answers
+  // as an insert, whether or not a row was new.
+  const created =
+    method === 'POST' &&
+    (!plan.upsert || prefs.resolution === 'ignore-duplicates' || inserted > 0 || plan.query === null);
   const headers: Record<string, string> = {
     'Content-Range': contentRange(0, plan.returning ? rows.length : 0, prefs.count ? affected : undefined),
     ...applied(

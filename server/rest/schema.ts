@@ -140,6 +140,70 @@ const FUNCTIONS_SQL = `
   join pg_type t on t.oid = p.prorettype
   where n.nspname = $1 and p.prokind = 'f'`;
 
+// Where each column of a view comes from, read off the view's stored query: each output
+// of its target list names the table and column it was taken from (0 when computed).
+const VIEW_COLUMNS_SQL = `
+  select v.relname::text as view_name, a.attname::text as column_name,
+         t.relname::text as table_name, ta.attname::text as table_column
+  from pg_class v
+  join pg_namespace n on n.oid = v.relnamespace
+  join pg_rewrite r on r.ev_class = v.oid and r.rulename = '_RETURN'
+  cross join lateral regexp_matches(
+    r.ev_action::text,
+    ':resno (\\d+) :resname (\\S+) :ressortgroupref \\d+ :resorigtbl (\\d+) :resorigcol (\\d+)', 'g') m
+  join pg_attribute a on a.attrelid = v.oid and a.attnum = m[1]::int and a.attname = m[2]
+  join pg_class t on t.oid = m[3]::oid
+  join pg_namespace tn on tn.oid = t.relnamespace and tn.nspname = $1
+  join pg_attribute ta on ta.attrelid = t.oid and ta.attnum = m[4]::int
+  where n.nspname = $1 and v.relkind in ('v', 'm')`;
+
+interface ViewColumnRow {
+  view_name: string;
+  column_name: string;
+  table_name: string;
+  table_column: string;
+}
+
+/**
+ * The foreign keys a view inherits from its tables: a view that shows every column of a
+ * key (or of the columns a key points at) takes that end of it, so that it embeds and is
+ * embedded as its table is.
+ */
+function viewForeignKeys(rows: ViewColumnRow[], foreignKeys: ForeignKey[]): ForeignKey[] {
+  // view -> "table.column" -> the view's column; a column shown twice keeps its first name.
+  const origins = new Map<string, Map<string, string>>();
+  for (const row of rows) {
+    let columns = origins.get(row.view_name);
+    if (!columns) origins.set(row.view_name, (columns = new Map()));
+    const origin = `${row.table_name}\u0000${row.table_column}`;
+    if (!columns.has(origin)) columns.set(origin, row.column_name);
+  }
+  /** Each view that shows all of `columns` of `table`, with its names for them. */
+  const showing = (table: string, columns: string[]) =>
+    [...origins.entries()].flatMap(([view, shown]) => {
+      const names = columns.map((column) => shown.get(`${table}\u0000${column}`));
+      return names.every((name) => name !== undefined) ? [{ view, names: names as string[] }] : [];
+    });
+  const inherited: ForeignKey[] = [];
+  for (const fk of foreignKeys) {
+    const from = [{ view: fk.table, names: fk.columns }, ...showing(fk.table, fk.columns)];
+    const to = [{ view: fk.refTable, names: fk.refColumns }, ...showing(fk.refTable, fk.refColumns)];
+    for (const source of from) {
+      for (const target of to) {
+        if (source.view === fk.table && target.view === fk.refTable) continue;
+        inherited.push({
+          name: fk.name,
+          table: source.view,
+          columns: source.names,
+          refTable: target.view,
+          refColumns: target.names,
+        });
+      }
+    }
+  }
+  return inherited;
+}
+
 export async function loadSchema(db: Queryable, schema = EXPOSED_SCHEMA): Promise<SchemaCache> {
   const tables = new Map<string, TableInfo>();
   for (const row of (await db.query<ColumnRow>(COLUMNS_SQL, [schema])).rows) {
@@ -184,6 +248,9 @@ export async function loadSchema(db: Queryable, schema = EXPOSED_SCHEMA): Promis
       table.uniqueKeys.push(row.columns);
     }
   }
+
+  const viewColumns = (await db.query<ViewColumnRow>(VIEW_COLUMNS_SQL, [schema])).rows;
+  foreignKeys.push(...viewForeignKeys(viewColumns, foreignKeys));
 
   const functions = new Map<string, FunctionInfo[]>();
   for (const row of (await db.query<FunctionRow>(FUNCTIONS_SQL, [schema])).rows) {
