@@ -231,7 +231,7 @@ describe('publishing on the web build', () => {
     await screenshot(page, 'publish-10-my-jobs-one');
 
     // The details' pencil opens the vacancy in the edit form.
-    await page.getByText('Auxiliar de cozinha').click();
+    await button(page, 'Auxiliar de cozinha').click();
     await page.getByTestId('screen-JobDetails').waitFor();
     await button(page, 'Editar').click();
     const edit = page.getByTestId('screen-FormEditJob');
