@@ -185,6 +185,32 @@ describe('the map tab', () => {
     await context.close();
   }, 90000);
 
+  it('a screen reader finds each drawn marker by its listing, and one opens its callout from the keyboard', async () => {
+    const { context, page, errors } = await phone({ geolocation: true });
+    await openMap(page);
+    await mapShown(page);
+    const byId = new Map([...professionals, ...stores].map((listing) => [listing.id, listing.name]));
+    const drawn = await drawnFaces(page);
+    // The canvas's buttons have no box of their own, so ask the browser's accessibility tree.
+    const cdp = await context.newCDPSession(page);
+    const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as {
+      nodes: { ignored: boolean; role?: { value: string }; name?: { value: string } }[];
+    };
+    const named = new Set(
+      nodes.filter((node) => !node.ignored && node.role?.value === 'button').map((node) => node.name?.value),
+    );
+    expect(drawn.map(({ id }) => byId.get(id)).filter((name) => !named.has(name))).toEqual([]);
+    const chosen = professionals.find((p) => drawn.some(({ id }) => id === p.id))!;
+    await page
+      .locator('canvas.quintaro-map-faces button', { hasText: chosen.name })
+      .first()
+      .evaluate((button: HTMLElement) => button.focus());
+    await page.keyboard.press('Enter');
+    await page.getByTestId(`map-callout-${chosen.id}`).getByText(chosen.name).waitFor();
+    expect(errors).toEqual([]);
+    await context.close();
+  }, 90000);
+
   it('the filter narrows the map to the stores, then to one store with the view on it; the clear button shows all again', async () => {
     const { context, page, errors } = await phone({ geolocation: true });
     await openMap(page);

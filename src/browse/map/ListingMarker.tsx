@@ -18,7 +18,7 @@ export const ListingMarker = memo(function ListingMarker({ listing, type, onPres
   const description =
     (type === 'professional' ? listing.profession_description : listing.category_description) ?? '';
   return (
-    <MapMarker identifier={id} coordinate={coordinate}>
+    <MapMarker identifier={id} coordinate={coordinate} accessibilityLabel={name}>
       <MapMarkerContent
         id={id}
         name={name}

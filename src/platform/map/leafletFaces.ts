@@ -10,6 +10,8 @@ import type { MapMarkerFaceProps } from './types';
 
 export interface FaceEntry {
   id: string;
+  /** The marker's name for screen readers. */
+  label: string;
   latlng: L.LatLng;
   /** The place projected at a zoom, kept while the zoom stays. */
   projected?: { zoom: number; point: L.Point };
@@ -163,6 +165,7 @@ export class FaceCanvas extends L.Layer {
   private frame: number | undefined;
   private resetFrame: number | undefined;
   private drawn: Placed[] = [];
+  private named: FaceEntry[] = [];
 
   constructor(private readonly onDrawn?: (faces: DrawnFace[], markers: string[]) => void) {
     super();
@@ -294,7 +297,28 @@ export class FaceCanvas extends L.Layer {
     }
     this.drawn = drawn;
     this.canvas.dataset.faces = String(drawn.length);
+    this.name(drawn);
     this.report();
+  }
+
+  // A canvas shows nothing to a screen reader; its fallback content does. Each face drawn
+  // gets a button there, named by its listing, that opens its callout as a click would.
+  private name(drawn: Placed[]) {
+    if (drawn.length === this.named.length && drawn.every(({ entry }, i) => entry === this.named[i])) return;
+    this.named = drawn.map(({ entry }) => entry);
+    const buttons = document.createDocumentFragment();
+    for (const entry of this.named) {
+      const button = document.createElement('button');
+      button.type = 'button';
+      button.textContent = entry.label;
+      button.addEventListener('click', (event) => {
+        // The map would take the click as one on itself and close the callout just opened.
+        event.stopPropagation();
+        entry.open();
+      });
+      buttons.appendChild(button);
+    }
+    this.canvas.replaceChildren(buttons);
   }
 
   private report() {

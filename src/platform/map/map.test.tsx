@@ -52,7 +52,7 @@ describe('a marker', () => {
 
   it('redraws its face until the picture has arrived, then never again', () => {
     render(
-      <MapMarker identifier="a" coordinate={region}>
+      <MapMarker identifier="a" coordinate={region} accessibilityLabel="Ana Souza">
         <MapMarkerFace pictureUrl="https://fotos.exemplo.com.br/a.jpg" badge={badge} testID="face" />
       </MapMarker>,
     );
@@ -61,9 +61,18 @@ describe('a marker', () => {
     expect(tracking()).toBe(false);
   });
 
+  it('is a button named by its listing for screen readers', () => {
+    render(
+      <MapMarker identifier="a" coordinate={region} accessibilityLabel="Ana Souza">
+        <Text>face</Text>
+      </MapMarker>,
+    );
+    expect(screen.getByRole('button', { name: 'Ana Souza' })).toBe(screen.getByTestId('map-marker-a'));
+  });
+
   it('draws a face without a picture for good at once', () => {
     render(
-      <MapMarker identifier="a" coordinate={region}>
+      <MapMarker identifier="a" coordinate={region} accessibilityLabel="Ana Souza">
         <MapMarkerFace badge={badge} testID="face" />
       </MapMarker>,
     );
@@ -73,7 +82,7 @@ describe('a marker', () => {
 
   it('stops redrawing after a while even when the face never says so', () => {
     render(
-      <MapMarker identifier="a" coordinate={region}>
+      <MapMarker identifier="a" coordinate={region} accessibilityLabel="Ana Souza">
         <Text>face</Text>
       </MapMarker>,
     );
@@ -86,7 +95,7 @@ describe('a marker', () => {
   it('takes a press on its callout as a whole', () => {
     const onPress = jest.fn();
     render(
-      <MapMarker identifier="a" coordinate={region}>
+      <MapMarker identifier="a" coordinate={region} accessibilityLabel="Ana Souza">
         <MapCallout onPress={onPress}>
           <Text>Entrar em contato</Text>
         </MapCallout>

@@ -67,7 +67,7 @@ export function MapView({
 const FACE_TRACKING_LIMIT_MS = 5000;
 const FaceDrawn = createContext<() => void>(() => undefined);
 
-export function MapMarker({ identifier, coordinate, children }: MapMarkerProps) {
+export function MapMarker({ identifier, coordinate, accessibilityLabel, children }: MapMarkerProps) {
   const [tracking, setTracking] = useState(true);
   const drawn = useCallback(() => setTracking(false), []);
   useEffect(() => {
@@ -75,7 +75,14 @@ export function MapMarker({ identifier, coordinate, children }: MapMarkerProps) 
     return () => clearTimeout(timer);
   }, [drawn]);
   return (
-    <Marker identifier={identifier} coordinate={coordinate} tracksViewChanges={tracking}>
+    <Marker
+      identifier={identifier}
+      coordinate={coordinate}
+      tracksViewChanges={tracking}
+      accessible
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+    >
       <FaceDrawn value={drawn}>{children}</FaceDrawn>
     </Marker>
   );

@@ -298,20 +298,31 @@ const CalloutContext = createContext<CalloutState | null>(null);
 
 // A marker draws no page element of its own: its face goes to the map's canvas, and its
 // callout opens on a click of the face.
-export const MapMarker = memo(function MapMarker({ identifier, coordinate, children }: MapMarkerProps) {
+export const MapMarker = memo(function MapMarker({
+  identifier,
+  coordinate,
+  accessibilityLabel,
+  children,
+}: MapMarkerProps) {
   const layer = useContext(FacesContext);
   const [open, setOpen] = useState(false);
   const { latitude, longitude } = coordinate;
   const latlng = useMemo(() => L.latLng(latitude, longitude), [latitude, longitude]);
-  const [entry] = useState<FaceEntry>(() => ({ id: identifier, latlng, open: () => setOpen(true) }));
+  const [entry] = useState<FaceEntry>(() => ({
+    id: identifier,
+    label: accessibilityLabel,
+    latlng,
+    open: () => setOpen(true),
+  }));
 
   useEffect(() => {
     if (!layer) return undefined;
     entry.latlng = latlng;
+    entry.label = accessibilityLabel;
     entry.projected = undefined;
     layer.add(entry);
     return () => layer.delete(entry);
-  }, [layer, entry, latlng]);
+  }, [layer, entry, latlng, accessibilityLabel]);
 
   const callout = useMemo(() => ({ open, latlng, close: () => setOpen(false) }), [open, latlng]);
   return (

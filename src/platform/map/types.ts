@@ -44,6 +44,8 @@ export interface MapViewProps {
 export interface MapMarkerProps {
   identifier: string;
   coordinate: LatLng;
+  /** What a screen reader calls the marker: the listing it stands for. */
+  accessibilityLabel: string;
   /**
    * The marker's face, and optionally its `MapCallout`. The face is drawn once: later
    * changes of its content are not followed.
