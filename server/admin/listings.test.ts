@@ -5,6 +5,7 @@ import {
   SAO_PAULO,
   bearerOf,
   cookieOf,
+  professionalBody as baseProfessional,
   startAdminTest,
   type AdminTest,
   type Auth,
@@ -30,36 +31,8 @@ beforeAll(async () => {
 
 afterAll(() => t.close());
 
-const professionalBody = (overrides: Record<string, unknown> = {}) => ({
-  name: 'Ana Souza',
-  about: 'Instalações elétricas residenciais',
-  street: 'Rua Augusta',
-  neighborhood: 'Consolação',
-  number: '100',
-  complement: '',
-  reference: '',
-  city_id: SAO_PAULO.cityId,
-  state_id: SAO_PAULO.stateId,
-  linkedin: 'ana-souza',
-  instagram: 'ana.souza',
-  facebook: '',
-  x: '',
-  pinterest: '',
-  email: 'ana@example.com',
-  whatsapp: '(11) 98765-4321',
-  services: ['Troca de lâmpadas', 'Quadros de luz'],
-  profession_id: t.catalogue.professionId,
-  is_visible: true,
-  no_number: false,
-  no_complement: true,
-  hide_on_map: false,
-  photos_to_remove: [],
-  avatar_url: anaPictures.proAvatar,
-  photo_urls: anaPictures.proPhotos,
-  latitude: -23.5505,
-  longitude: -46.6333,
-  ...overrides,
-});
+const professionalBody = (overrides: Record<string, unknown> = {}) =>
+  baseProfessional(t, { avatar_url: anaPictures.proAvatar, photo_urls: anaPictures.proPhotos }, overrides);
 
 const storeBody = (overrides: Record<string, unknown> = {}) => ({
   name: 'Mercado da Ana',

@@ -46,6 +46,41 @@ export const PICTURES = {
   webp: new Uint8Array([...Buffer.from('RIFF'), 0x1a, 0, 0, 0, ...Buffer.from('WEBPVP8 '), 0x0e, 0, 0, 0]),
 };
 
+/** A professional's create request as the app sends it; the pictures are the caller's own uploads. */
+export const professionalBody = (
+  t: AdminTest,
+  pictures: { avatar_url: string; photo_urls: string[] },
+  overrides: Record<string, unknown> = {},
+) => ({
+  name: 'Ana Souza',
+  about: 'Instalações elétricas residenciais',
+  street: 'Rua Augusta',
+  neighborhood: 'Consolação',
+  number: '100',
+  complement: '',
+  reference: '',
+  city_id: SAO_PAULO.cityId,
+  state_id: SAO_PAULO.stateId,
+  linkedin: 'ana-souza',
+  instagram: 'ana.souza',
+  facebook: '',
+  x: '',
+  pinterest: '',
+  email: 'ana@example.com',
+  whatsapp: '(11) 98765-4321',
+  services: ['Troca de lâmpadas', 'Quadros de luz'],
+  profession_id: t.catalogue.professionId,
+  is_visible: true,
+  no_number: false,
+  no_complement: true,
+  hide_on_map: false,
+  photos_to_remove: [],
+  latitude: -23.5505,
+  longitude: -46.6333,
+  ...pictures,
+  ...overrides,
+});
+
 export interface AdminTest {
   services: TestServices;
   storageDir: string;

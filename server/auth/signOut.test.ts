@@ -9,9 +9,9 @@ import { join } from 'node:path';
 
 import {
   PICTURES,
-  SAO_PAULO,
   bearerOf,
   cookieOf,
+  professionalBody,
   startAdminTest,
   type AdminTest,
   type TestUser,
@@ -49,33 +49,8 @@ const table = (user: TestUser, path: string, init: RequestInit = {}) =>
     },
   });
 
-const professional = (user: TestUser) => ({
-  name: 'Ana Souza',
-  about: 'Instalações elétricas',
-  street: 'Rua Augusta',
-  neighborhood: 'Consolação',
-  number: '100',
-  complement: '',
-  reference: '',
-  city_id: SAO_PAULO.cityId,
-  state_id: SAO_PAULO.stateId,
-  linkedin: '',
-  instagram: '',
-  facebook: '',
-  x: '',
-  pinterest: '',
-  email: 'ana@example.com',
-  whatsapp: '(11) 98765-4321',
-  services: ['Quadros de luz'],
-  profession_id: t.catalogue.professionId,
-  is_visible: true,
-  no_number: false,
-  no_complement: true,
-  hide_on_map: false,
-  photos_to_remove: [],
-  avatar_url: avatars.get(user),
-  photo_urls: [],
-});
+const professional = (user: TestUser) =>
+  professionalBody(t, { avatar_url: avatars.get(user)!, photo_urls: [] });
 
 /** What a token can do, each answering the status it got and what it left stored. */
 const PROBES: [string, (user: TestUser) => Promise<Response>, number, string][] = [

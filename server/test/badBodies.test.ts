@@ -4,7 +4,13 @@
 
 import { randomUUID } from 'node:crypto';
 
-import { SAO_PAULO, cookieOf, startAdminTest, type AdminTest, type TestUser } from '../admin/testSupport';
+import {
+  cookieOf,
+  professionalBody,
+  startAdminTest,
+  type AdminTest,
+  type TestUser,
+} from '../admin/testSupport';
 import { devIdentityRoutes } from '../devIdentity/routes';
 
 let t: AdminTest;
@@ -34,33 +40,7 @@ const BAD_KEYS: [string, string][] = [
 const withMember = (base: Record<string, unknown>, extra: string) =>
   `${JSON.stringify(base).slice(0, -1)}${Object.keys(base).length ? ',' : ''}${extra}}`;
 
-const professional = () => ({
-  name: 'Ana Souza',
-  about: 'Instalações elétricas',
-  street: 'Rua Augusta',
-  neighborhood: 'Consolação',
-  number: '100',
-  complement: '',
-  reference: '',
-  city_id: SAO_PAULO.cityId,
-  state_id: SAO_PAULO.stateId,
-  linkedin: '',
-  instagram: '',
-  facebook: '',
-  x: '',
-  pinterest: '',
-  email: 'ana@example.com',
-  whatsapp: '(11) 98765-4321',
-  services: ['Quadros de luz'],
-  profession_id: t.catalogue.professionId,
-  is_visible: true,
-  no_number: false,
-  no_complement: true,
-  hide_on_map: false,
-  photos_to_remove: [],
-  avatar_url: avatar,
-  photo_urls: [],
-});
+const professional = () => professionalBody(t, { avatar_url: avatar, photo_urls: [] });
 
 const json = { 'Content-Type': 'application/json' };
 const asAna = () => ({
