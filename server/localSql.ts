@@ -4,6 +4,8 @@ import { join } from 'node:path';
 import type { Engine } from './engine/types';
 
 export const LOCAL_SQL_DIR = join(__dirname, 'sql');
+// Any number the services use for no other lock.
+const LOCAL_SQL_LOCK = 726_120_401;
 
 /**
  * Applies the local services' own SQL (server/sql, in name order) after the migrations.
@@ -22,7 +24,11 @@ export async function applyLocalSql(engine: Engine, dir = LOCAL_SQL_DIR): Promis
     : [];
   for (const name of files) {
     const sql = readFileSync(join(dir, name), 'utf8');
-    await engine.transaction((tx) => tx.exec(sql));
+    // Several gateway processes start at once: one at a time rewrites the same functions.
+    await engine.transaction(async (tx) => {
+      await tx.query('select pg_advisory_xact_lock($1)', [LOCAL_SQL_LOCK]);
+      await tx.exec(sql);
+    });
   }
   return { applied: files };
 }
