@@ -1,6 +1,5 @@
 import { PersistQueryClientProvider } from '@tanstack/react-query-persist-client';
 import { StatusBar, StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PortalProvider, TamaguiProvider, Theme } from 'tamagui';
 
 import { RemoteConfigProvider } from '@/core/remoteConfig/RemoteConfigProvider';
@@ -11,6 +10,7 @@ import { Routes } from '@/navigation/Routes';
 import { InterstitialAppAd } from '@/ui/ads/InterstitialAppAd';
 import { BottomSheetProvider } from '@/ui/bottomSheet/BottomSheetProvider';
 
+import { GestureRoot } from './gestureRoot';
 import { queryClient, queryPersister } from './queryClient';
 import { SafeAreaWrapper } from './SafeAreaWrapper';
 import { tamaguiConfig } from './tamagui.config';
@@ -30,7 +30,7 @@ export function Main() {
             <SessionProvider>
               <RemoteConfigProvider>
                 <AppUpdateRunner />
-                <GestureHandlerRootView style={styles.fill}>
+                <GestureRoot style={styles.fill}>
                   <BottomSheetProvider>
                     <SafeAreaWrapper>
                       <StatusBar barStyle="dark-content" backgroundColor="white" />
@@ -39,7 +39,7 @@ export function Main() {
                       <Routes />
                     </SafeAreaWrapper>
                   </BottomSheetProvider>
-                </GestureHandlerRootView>
+                </GestureRoot>
               </RemoteConfigProvider>
             </SessionProvider>
           </PortalProvider>
