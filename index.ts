@@ -1,6 +1,8 @@
-import 'react-native-gesture-handler';
+import '@/app/gestureRoot';
 
 import { registerRootComponent } from 'expo';
+// After Expo, which sets up the loader of lazy chunks that this wraps.
+import '@/app/sharedChunks';
 import Constants from 'expo-constants';
 import { AppRegistry } from 'react-native';
 

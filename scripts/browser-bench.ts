@@ -13,6 +13,7 @@ import type { BrowserContext, CDPSession } from 'playwright-core';
 import { newPhone, routeToServices, startWebApp, type WebApp } from '../e2e/support/browser';
 import type { Engine } from '../server/engine/types';
 import { createAllServices } from '../server/services';
+import { prepareWebExport, WEB_EXPORT_ENV } from './expo.mjs';
 import {
   generateCatalogue,
   insertCatalogue,
@@ -82,10 +83,11 @@ function exportApp(env: Record<string, string>, fresh = false): { dir: string; r
   console.log('exporting the web app…');
   const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', dir], {
     cwd: ROOT,
-    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', ...env },
+    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', ...WEB_EXPORT_ENV, ...env },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   if (result.status !== 0) throw new Error('the web export failed');
+  prepareWebExport(dir);
   return { dir, remove: () => rmSync(dir, { recursive: true, force: true }) };
 }
 

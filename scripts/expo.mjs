@@ -1,5 +1,9 @@
 // Runs the Expo CLI the way this machine allows: offline, without telemetry.
 import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { extname, join } from 'node:path';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 import { root } from './ensure-deps.mjs';
 
@@ -9,5 +13,139 @@ export function expo(args, extraEnv = {}) {
   if (res.status !== 0) throw new Error(`expo ${args.join(' ')} failed`);
 }
 
-export const exportWeb = (outputDir, extraEnv) =>
-  expo(['export', '-p', 'web', '--output-dir', outputDir, '--clear'], extraEnv);
+// The web build leaves out the exports nothing imports (most of the component kit's
+// barrel). The device bundles are built without it: nothing here runs them.
+export const WEB_EXPORT_ENV = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' };
+
+/** The web app exported into `outputDir`, ready to be served (see `prepareWebExport`). */
+export function exportWeb(outputDir, extraEnv = {}) {
+  expo(['export', '-p', 'web', '--output-dir', outputDir, '--clear'], { ...WEB_EXPORT_ENV, ...extraEnv });
+  prepareWebExport(outputDir);
+}
+
+const SCRIPT_DIR = '/_expo/static/js/web/';
+
+// A module of a chunk starts with `__d(function(` at the start of a line and ends with
+// `},<id>,[<dependency ids>]);` at the end of one.
+const MODULE_END = /\},(\d+),\[([\d,]*)\]\);$/;
+
+function modulesOf(code) {
+  const modules = [];
+  let lines = [];
+  for (const line of code.split('\n')) {
+    if (!lines.length && !line.startsWith('__d(')) continue;
+    lines.push(line);
+    const end = line.match(MODULE_END);
+    if (!end) continue;
+    modules.push({ id: Number(end[1]), deps: end[2] ? end[2].split(',').map(Number) : [], text: lines.join('\n') });
+    lines = [];
+  }
+  return modules;
+}
+
+const SMALL_PART_BYTES = 16 * 1024;
+
+const contentName = (text) => createHash('md5').update(text).digest('hex');
+
+/**
+ * The bundler puts every module that two lazy chunks share into one chunk that the page
+ * loads at start: the sheet's and the gesture libraries with the map's and the small
+ * pieces of the screens. Here that chunk is cut into parts by the lazy chunks that need
+ * each module, the page no longer loads it, and index.html tells which parts each lazy
+ * chunk needs; the app fetches them beside the chunk (src/app/sharedChunk.web.ts).
+ */
+function splitSharedChunk(dir) {
+  const htmlFile = join(dir, 'index.html');
+  let html = readFileSync(htmlFile, 'utf8');
+  const tag = html.match(/<script src="([^"]*\/__common-[0-9a-f]+\.js)" defer><\/script>/);
+  if (!tag) return;
+  const read = (url) => readFileSync(join(dir, url), 'utf8');
+  const shared = new Map(modulesOf(read(tag[1])).map((module) => [module.id, module]));
+
+  /** The shared modules that `url`'s modules need, directly or through each other. */
+  const needed = (url) => {
+    const found = new Set();
+    const visit = (id) => {
+      if (!shared.has(id) || found.has(id)) return;
+      found.add(id);
+      shared.get(id).deps.forEach(visit);
+    };
+    for (const module of modulesOf(read(url))) module.deps.forEach(visit);
+    return found;
+  };
+  const started = [...html.matchAll(/<script src="([^"]+)" defer><\/script>/g)].map((match) => match[1]);
+  // Whatever the page runs at start keeps the shared chunk at start.
+  if (started.some((url) => url !== tag[1] && needed(url).size > 0)) return;
+
+  const lazy = readdirSync(join(dir, SCRIPT_DIR))
+    .filter((name) => name.endsWith('.js'))
+    .map((name) => SCRIPT_DIR + name)
+    .filter((url) => !started.includes(url));
+  const needs = new Map(lazy.map((url) => [url, needed(url)]));
+  // One part for each set of lazy chunks that need the same modules.
+  const parts = new Map();
+  for (const [id, module] of shared) {
+    const key = lazy.filter((url) => needs.get(url).has(id)).join(' ');
+    if (!key) continue;
+    if (!parts.has(key)) parts.set(key, []);
+    parts.get(key).push(module.text);
+  }
+  // Small parts go together, so that a screen fetches a few files rather than dozens.
+  const small = [...parts].filter(([, texts]) => texts.join('\n').length < SMALL_PART_BYTES);
+  if (small.length > 1) {
+    for (const [key] of small) parts.delete(key);
+    const key = [...new Set(small.flatMap(([chunkUrls]) => chunkUrls.split(' ')))].join(' ');
+    parts.set(key, small.flatMap(([, texts]) => texts));
+  }
+  const chunks = {};
+  for (const [key, texts] of parts) {
+    const code = `${texts.join('\n')}\n`;
+    const url = `${SCRIPT_DIR}shared-${contentName(code)}.js`;
+    writeFileSync(join(dir, url), code);
+    for (const chunk of key.split(' ')) (chunks[chunk] ??= []).push(url);
+  }
+  rmSync(join(dir, tag[1]));
+  rmSync(join(dir, `${tag[1]}.map`), { force: true });
+  const record = JSON.stringify({ chunks }).replace(/</g, '\\u003c');
+  html = html
+    .replace(tag[0], '')
+    .replace('</head>', `<script id="shared-chunks" type="application/json">${record}</script>\n</head>`);
+  writeFileSync(htmlFile, html);
+}
+
+// Served compressed when the browser takes it (scripts/serve-web.cjs); pictures and
+// fonts in woff2 are compressed already.
+const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.map', '.svg', '.ico', '.ttf']);
+const MIN_COMPRESS_BYTES = 1024;
+
+function* filesUnder(dir) {
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) yield* filesUnder(path);
+    else if (entry.isFile()) yield path;
+  }
+}
+
+/** Writes `<file>.br` (brotli 11) and `<file>.gz` (gzip 9) beside each text file, where smaller. */
+function precompress(dir) {
+  for (const file of [...filesUnder(dir)]) {
+    if (!COMPRESSIBLE.has(extname(file)) || statSync(file).size < MIN_COMPRESS_BYTES) continue;
+    const bytes = readFileSync(file);
+    const br = brotliCompressSync(bytes, {
+      params: {
+        [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
+        [constants.BROTLI_PARAM_SIZE_HINT]: bytes.length,
+      },
+    });
+    const gz = gzipSync(bytes, { level: 9 });
+    if (br.length < bytes.length) writeFileSync(`${file}.br`, br);
+    if (gz.length < bytes.length) writeFileSync(`${file}.gz`, gz);
+  }
+}
+
+/** What an export needs before it is served: the shared chunk out of the start, compressed copies. */
+export function prepareWebExport(dir) {
+  splitSharedChunk(dir);
+  precompress(dir);
+  console.log(`${dir}: the shared chunk split by need, compressed copies written`);
+}

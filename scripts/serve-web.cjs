@@ -1,6 +1,9 @@
 // Serves the exported web app with a fallback to index.html, so that links such
 // as /trabalhador/<id> open the app. Text files go out brotli- or gzip-compressed when the
-// browser accepts it; each file is compressed once (warmed at start, kept in memory).
+// browser accepts it: the export's own `<file>.br` and `<file>.gz` (scripts/expo.mjs), or,
+// for an export without them, compressed once here (warmed at start, kept in memory).
+// Every answer carries a validator, so that a reload of index.html costs a 304.
+const { createHash } = require('node:crypto');
 const { readdirSync, statSync } = require('node:fs');
 const { readFile } = require('node:fs/promises');
 const { createServer } = require('node:http');
@@ -70,26 +73,41 @@ function acceptedEncodings(header) {
   return { br: takes('br'), gzip: takes('gzip') };
 }
 
-/** Each file's bytes and compressed forms, made once per version of the file. */
+/** The export's own compressed copy of `file`, or undefined. */
+async function prepared(file, suffix) {
+  try {
+    return await readFile(`${file}${suffix}`);
+  } catch {
+    return undefined;
+  }
+}
+
+/** Each file's bytes, compressed forms and validator, made once per version of the file. */
 function fileCache() {
   const entries = new Map();
   const load = async (file) => {
     const identity = await readFile(file);
+    const etag = `"${createHash('sha1').update(identity).digest('base64url')}"`;
     if (!COMPRESSIBLE.has(extname(file)) || identity.length < MIN_COMPRESS_BYTES) {
-      return { identity, compressible: false };
+      return { identity, etag, compressible: false };
     }
     const [br, gz] = await Promise.all([
-      brotli(identity, {
-        params: {
-          [zlib.constants.BROTLI_PARAM_QUALITY]: 9,
-          [zlib.constants.BROTLI_PARAM_SIZE_HINT]: identity.length,
-        },
-      }),
-      gzip(identity, { level: 9 }),
+      prepared(file, '.br').then(
+        (bytes) =>
+          bytes ??
+          brotli(identity, {
+            params: {
+              [zlib.constants.BROTLI_PARAM_QUALITY]: 9,
+              [zlib.constants.BROTLI_PARAM_SIZE_HINT]: identity.length,
+            },
+          }),
+      ),
+      prepared(file, '.gz').then((bytes) => bytes ?? gzip(identity, { level: 9 })),
     ]);
     // A compressed form no smaller than the file is not worth sending.
     return {
       identity,
+      etag,
       compressible: true,
       br: br.length < identity.length ? br : undefined,
       gzip: gz.length < identity.length ? gz : undefined,
@@ -129,6 +147,12 @@ function serveWeb({ dir, port = 8081, host = '127.0.0.1' }) {
     if (COMPRESSIBLE.has(extname(file))) contentOf(file).catch(() => {});
   }
 
+  /** Whether the request's validator names this very content. */
+  const unchanged = (req, etag) =>
+    String(req.headers['if-none-match'] || '')
+      .split(',')
+      .some((tag) => tag.trim().replace(/^W\//, '') === etag);
+
   const server = createServer((req, res) => {
     const file = resolveFile(root, req.url);
     contentOf(file).then(
@@ -147,6 +171,14 @@ function serveWeb({ dir, port = 8081, host = '127.0.0.1' }) {
           'X-Content-Type-Options': 'nosniff',
         };
         if (content.compressible) headers.Vary = 'Accept-Encoding';
+        // Weak: the compressed forms carry the same tag as the file.
+        headers.ETag = `W/${content.etag}`;
+        if (unchanged(req, content.etag)) {
+          delete headers['Content-Length'];
+          res.writeHead(304, headers);
+          res.end();
+          return;
+        }
         if (encoding) headers['Content-Encoding'] = encoding;
         res.writeHead(200, headers);
         res.end(req.method === 'HEAD' ? undefined : body);
