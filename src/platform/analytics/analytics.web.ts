@@ -1,9 +1,9 @@
-import { debugRecord } from '../debugRecorder';
+import { debugRecord, recordCall } from '../debugRecorder';
 import type { AnalyticsService } from './types';
 
 // The browser has no Firebase Analytics: keep the calls in memory and on the console.
 function note(type: string, payload: unknown) {
-  debugRecord().analytics.push({ type, payload });
+  recordCall(debugRecord().analytics, { type, payload });
   console.debug('[analytics]', type, payload);
 }
 

@@ -1,8 +1,8 @@
-import { debugRecord } from '../debugRecorder';
+import { debugRecord, recordCall } from '../debugRecorder';
 import type { CrashReporter } from './types';
 
 function note(type: string, payload: unknown) {
-  debugRecord().crashes.push({ type, payload });
+  recordCall(debugRecord().crashes, { type, payload });
 }
 
 export const crashReporter: CrashReporter = {
