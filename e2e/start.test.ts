@@ -1,0 +1,111 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import type { CDPSession, Page } from 'playwright-core';
+
+import { screenshot, servedPhone, serveAppForTests } from './support/browser';
+
+// What the start costs the page: only what the first screen needs is loaded at start;
+// the sheet comes on first use; going back and forth keeps the memory flat.
+const served = serveAppForTests();
+const DIST = process.env.WEB_DIST ?? join(__dirname, '..', 'dist');
+
+const startScripts = () =>
+  [...readFileSync(join(DIST, 'index.html'), 'utf8').matchAll(/<script src="([^"]+)" defer><\/script>/g)].map(
+    (match) => match[1],
+  );
+const chunk = (url: string) => readFileSync(join(DIST, url), 'utf8');
+
+// Texts that only these libraries carry, and that minifying keeps.
+const LAZY_LIBRARIES = [
+  ['the bottom sheet', 'bottom-sheet-portal'],
+  ['reanimated', '[Reanimated]'],
+  ['the gesture library', 'PanGestureHandler'],
+  ['hammer.js', 'Hammer.JS'],
+];
+
+interface Hooks {
+  openSignIn(): void;
+}
+
+/** The addresses of the scripts the page has fetched so far. */
+const fetchedScripts = (page: Page) =>
+  page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .map((entry) => new URL(entry.name).pathname)
+      .filter((path) => path.endsWith('.js')),
+  );
+
+describe('the start', () => {
+  it.each(LAZY_LIBRARIES)('leaves %s out of the scripts of the start', (_name, mark) => {
+    const scripts = startScripts();
+    expect(scripts.length).toBeGreaterThan(0);
+    for (const url of scripts) expect(chunk(url)).not.toContain(mark);
+    // ...and the export still has it, for when it is wanted.
+    const shared = readFileSync(join(DIST, 'index.html'), 'utf8').match(
+      /<script id="shared-chunks" type="application\/json">(.*?)<\/script>/,
+    );
+    const lazy = Object.entries(JSON.parse(shared![1]).chunks as Record<string, string[]>).flatMap(
+      ([url, parts]) => [url, ...parts],
+    );
+    expect(lazy.some((url) => chunk(url).includes(mark))).toBe(true);
+  });
+
+  it('a visitor on the home opens the sign-in sheet, whose code comes only then', async () => {
+    const { context, page, errors } = await servedPhone(served);
+    await page.goto(served.app.url());
+    await page.locator('[data-testid^="professional-card-"]').first().waitFor();
+    expect((await fetchedScripts(page)).filter((path) => /\/(SignInSheet|sheetHost)-/.test(path))).toEqual([]);
+
+    await page.evaluate(() => (window as unknown as { __quintaro: Hooks }).__quintaro.openSignIn());
+    await page.getByText('Entrar com sua conta Google para continuar').waitFor();
+    await page.getByRole('button', { name: 'Entrar com Google' }).waitFor();
+    expect(await fetchedScripts(page)).toEqual(
+      expect.arrayContaining([expect.stringMatching(/\/SignInSheet-/), expect.stringMatching(/\/sheetHost-/)]),
+    );
+    await page.waitForTimeout(600);
+    await screenshot(page, 'start-sign-in-first-use');
+
+    // A tap on the dim backdrop keeps it open; it closes by a drag, as before.
+    await page.mouse.click(195, 80);
+    await page.waitForTimeout(400);
+    expect(await page.getByText('Entrar com sua conta Google para continuar').isVisible()).toBe(true);
+    expect(errors).toEqual([]);
+    await context.close();
+  }, 90000);
+
+  it('twenty trips between the home and a details screen grow the heap by at most 1 MiB', async () => {
+    const { context, page, errors } = await servedPhone(served);
+    const devtools = await context.newCDPSession(page);
+    await page.goto(served.app.url());
+    const trip = async () => {
+      await page.locator('[data-testid^="professional-card-"]').first().click();
+      await page.getByTestId('screen-ProfessionalDetails').waitFor();
+      await page.getByTestId('screen-ProfessionalDetails').getByText('Avaliações').first().waitFor();
+      await page.goBack();
+      await page.getByTestId('screen-ProfessionalDetails').waitFor({ state: 'detached' });
+      await page.locator('[data-testid^="professional-card-"]').first().waitFor();
+    };
+    // The first trips load the screens' code, fill the caches and let the engine
+    // optimise what runs on every trip.
+    for (let i = 0; i < 10; i++) await trip();
+    const before = await usedHeap(devtools);
+    for (let i = 0; i < 20; i++) await trip();
+    const after = await usedHeap(devtools);
+    console.log(`heap after 20 trips: ${((after - before) / 1024).toFixed(0)} KiB more`);
+    expect(after - before).toBeLessThanOrEqual(1024 * 1024);
+    expect(errors).toEqual([]);
+    await context.close();
+  }, 240000);
+});
+
+/** The JavaScript heap in use after a full collection, in bytes. */
+async function usedHeap(devtools: CDPSession) {
+  // Timers of the screens left behind settle first.
+  await new Promise((resolve) => setTimeout(resolve, 1500));
+  await devtools.send('HeapProfiler.collectGarbage');
+  await devtools.send('HeapProfiler.collectGarbage');
+  const { usedSize } = (await devtools.send('Runtime.getHeapUsage')) as { usedSize: number };
+  return usedSize;
+}
