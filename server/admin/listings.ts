@@ -99,7 +99,7 @@ const addressColumns = (
   ['state_id', stateId],
 ];
 
-interface ListingSpec {
+interface ListingKind {
   kind: 'professional' | 'store';
   table: 'professional' | 'store';
   photoTable: 'professional_photo' | 'store_photo';
@@ -112,7 +112,7 @@ interface ListingSpec {
   photoBucket: Bucket;
 }
 
-export const PROFESSIONAL: ListingSpec = {
+export const PROFESSIONAL: ListingKind = {
   kind: 'professional',
   table: 'professional',
   photoTable: 'professional_photo',
@@ -125,7 +125,7 @@ export const PROFESSIONAL: ListingSpec = {
   photoBucket: 'professional_photos',
 };
 
-export const STORE: ListingSpec = {
+export const STORE: ListingKind = {
   kind: 'store',
   table: 'store',
   photoTable: 'store_photo',
@@ -149,37 +149,37 @@ type ListingBody = (ProfessionalBody & { category_id?: never }) | (StoreBody & {
 export async function saveListing(
   tx: Queryable,
   writer: Writer,
-  spec: ListingSpec,
+  listing: ListingKind,
   body: ListingBody,
   id?: string,
 ): Promise<string> {
   const { settings, userId } = writer;
   let current: { avatar: string | null; photos: Set<string> } = { avatar: null, photos: new Set() };
   if (id) {
-    const row = await lockOwnListing(tx, spec.table, id, userId);
+    const row = await lockOwnListing(tx, listing.table, id, userId);
     const photos = await tx.query<{ photo_url: string }>(
-      `select photo_url from public.${spec.photoTable} where ${spec.parentColumn} = $1`,
+      `select photo_url from public.${listing.photoTable} where ${listing.parentColumn} = $1`,
       [id],
     );
     current = { avatar: row.avatar_url, photos: new Set(photos.rows.map((r) => r.photo_url)) };
   } else {
-    await checkQuota(tx, settings, spec.kind, spec.table, userId);
+    await checkQuota(tx, settings, listing.kind, listing.table, userId);
   }
 
   const fields: FieldErrors = {};
   const stateId = await stateOfCity(tx, body.city_id, fields);
-  const catalogueId = (spec.kind === 'professional' ? body.profession_id : body.category_id) as string;
-  if (!(await catalogueHas(tx, spec.catalogueTable, catalogueId)))
-    fields[spec.catalogueField] = spec.catalogueMessage;
+  const catalogueId = (listing.kind === 'professional' ? body.profession_id : body.category_id) as string;
+  if (!(await catalogueHas(tx, listing.catalogueTable, catalogueId)))
+    fields[listing.catalogueField] = listing.catalogueMessage;
   // A picture is one this user uploaded to the listing kind's bucket, or one the listing already shows.
   if (
     body.avatar_url !== current.avatar &&
-    !isOwnUpload(settings, body.avatar_url, spec.avatarBucket, userId)
+    !isOwnUpload(settings, body.avatar_url, listing.avatarBucket, userId)
   ) {
     fields.avatar_url = 'Envie a foto pelo envio de imagens';
   }
   body.photo_urls.forEach((url, i) => {
-    if (!current.photos.has(url) && !isOwnUpload(settings, url, spec.photoBucket, userId)) {
+    if (!current.photos.has(url) && !isOwnUpload(settings, url, listing.photoBucket, userId)) {
       fields[`photo_urls.${i}`] = 'Envie a foto pelo envio de imagens';
     }
   });
@@ -192,7 +192,7 @@ export async function saveListing(
     ['email', body.email],
     ['phone', body.whatsapp],
     ['avatar_url', body.avatar_url],
-    [spec.catalogueColumn, catalogueId.toLowerCase(), 'uuid'],
+    [listing.catalogueColumn, catalogueId.toLowerCase(), 'uuid'],
     ['services', body.services, 'text[]'],
     ['social_media', JSON.stringify(socialMediaOf(body)), 'jsonb'],
     ...addressColumns(body, stateId),
@@ -201,31 +201,31 @@ export async function saveListing(
     ['hide_on_map', body.hide_on_map],
     ['is_visible', body.is_visible],
   ];
-  if (spec.kind === 'store')
+  if (listing.kind === 'store')
     columns.push(['opening_hours', JSON.stringify((body as StoreBody).opening_hours), 'jsonb']);
   if (!id) columns.push(['owner_id', userId, 'uuid'], ['status_persisted', 'created']);
-  const listingId = await write(tx, { table: spec.table, id }, columns);
+  const listingId = await write(tx, { table: listing.table, id }, columns);
 
   if (body.photos_to_remove.length) {
     await tx.query(
-      `delete from public.${spec.photoTable} where ${spec.parentColumn} = $1 and photo_url = any($2::text[])`,
+      `delete from public.${listing.photoTable} where ${listing.parentColumn} = $1 and photo_url = any($2::text[])`,
       [listingId, body.photos_to_remove],
     );
   }
   if (body.photo_urls.length) {
     // New photos go after the ones kept, in the order sent; one already shown stays where it is.
     await tx.query(
-      `insert into public.${spec.photoTable} (${spec.parentColumn}, photo_url, position)
+      `insert into public.${listing.photoTable} (${listing.parentColumn}, photo_url, position)
        select $1::uuid, u.url,
-              coalesce((select max(p.position) from public.${spec.photoTable} p where p.${spec.parentColumn} = $1::uuid), -1) + u.n
+              coalesce((select max(p.position) from public.${listing.photoTable} p where p.${listing.parentColumn} = $1::uuid), -1) + u.n
          from unnest($2::text[]) with ordinality as u (url, n)
-        where not exists (select 1 from public.${spec.photoTable} p
-                           where p.${spec.parentColumn} = $1::uuid and p.photo_url = u.url)`,
+        where not exists (select 1 from public.${listing.photoTable} p
+                           where p.${listing.parentColumn} = $1::uuid and p.photo_url = u.url)`,
       [listingId, body.photo_urls],
     );
   }
   const { rows } = await tx.query<{ n: number }>(
-    `select count(*)::int as n from public.${spec.photoTable} where ${spec.parentColumn} = $1`,
+    `select count(*)::int as n from public.${listing.photoTable} where ${listing.parentColumn} = $1`,
     [listingId],
   );
   if (Number(rows[0].n) > MAX_PHOTOS) throw invalidBody({ photo_urls: `No máximo ${MAX_PHOTOS} fotos` });

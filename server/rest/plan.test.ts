@@ -4,8 +4,8 @@ import { findFunction, planCall, planDelete, planInsert, planRead, planUpdate } 
 import type { ColumnInfo, ForeignKey, FunctionInfo, SchemaCache, TableInfo } from './schema';
 
 function table(name: string, columns: string[], uniqueKeys: string[][] = [['id']]): TableInfo {
-  const infos: ColumnInfo[] = columns.map((spec) => {
-    const [column, type = 'text'] = spec.split(':');
+  const infos: ColumnInfo[] = columns.map((entry) => {
+    const [column, type = 'text'] = entry.split(':');
     return { name: column, type, nullable: true, hasDefault: column === 'id', generated: false };
   });
   return {
