@@ -1,0 +1,7 @@
+import { ListingCreateScreen } from '@/publish/listings/ListingScreens';
+
+import { PROFESSIONAL } from './professionalListing';
+
+export function FormRequestProfessional() {
+  return <ListingCreateScreen kind={PROFESSIONAL} />;
+}

@@ -1,0 +1,7 @@
+import { ListingEditScreen } from '@/publish/listings/ListingScreens';
+
+import { STORE } from './storeListing';
+
+export function FormEditStore() {
+  return <ListingEditScreen kind={STORE} />;
+}
