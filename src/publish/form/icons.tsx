@@ -1,4 +1,4 @@
-import Svg, { Path, Rect } from 'react-native-svg';
+import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
 import type { IconProps } from '@/ui/icons/TabIcons';
 
@@ -58,6 +58,17 @@ export function BuildingIcon({ size = 24, color = '#000' }: IconProps) {
         d="M9 22v-4h6v4M8 6h.01M16 6h.01M12 6h.01M12 10h.01M12 14h.01M16 10h.01M16 14h.01M8 10h.01M8 14h.01"
         {...line(color)}
       />
+    </Svg>
+  );
+}
+
+export function ImagesIcon({ size = 24, color = '#000' }: IconProps) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      <Path d="M18 22H4a2 2 0 0 1-2-2V6" {...line(color)} />
+      <Rect x={6} y={2} width={16} height={16} rx={2} {...line(color)} />
+      <Circle cx={12} cy={8} r={2} {...line(color)} />
+      <Path d="m22 13-1.3-1.3a2 2 0 0 0-2.8 0L10 18" {...line(color)} />
     </Svg>
   );
 }

@@ -46,3 +46,10 @@ export function ListingForm({
     />
   );
 }
+
+/** A kind's form component: its steps, and its submit's texts for a create and an edit. */
+export function listingForm(steps: readonly ListingStep[], submit: { create: string; edit: string }) {
+  return function KindForm(props: ListingFormProps) {
+    return <ListingForm {...props} steps={steps} submitLabel={props.edit ? submit.edit : submit.create} />;
+  };
+}

@@ -1,7 +1,7 @@
 import { z } from 'zod';
 
 import { validatePhoneNumber } from '@/data/phone';
-import { addressSchema } from '@/publish/form/addressFields';
+import { addressSchema, type AddressFormValues } from '@/publish/form/addressFields';
 
 // The fields the professional and the store forms share. Beyond the forms' own rules they
 // hold the administration API's limits, with its messages, so that what passes the steps
@@ -61,22 +61,13 @@ export function listingFields(texts: ListingTexts) {
 }
 
 /** The values both kinds of listing form hold, as the form state keeps them. */
-export interface ListingFormInput {
+export interface ListingFormInput extends AddressFormValues {
   avatar: string;
   name: string;
   email: string;
   whatsapp: string;
   about: string;
   services?: string[];
-  street: string;
-  neighborhood: string;
-  number?: string;
-  complement?: string;
-  reference?: string;
-  city_id?: number | null;
-  state_id?: number | null;
-  no_number?: boolean;
-  no_complement?: boolean;
   latitude?: number | null;
   longitude?: number | null;
   hide_on_map?: boolean;

@@ -11,7 +11,7 @@ import {
 
 import { AddressForm } from '@/publish/form/AddressForm';
 import { Field, FieldError, FieldLabel, FormTextInput, SwitchRow, USER_EDIT } from '@/publish/form/fields';
-import { BuildingIcon } from '@/publish/form/icons';
+import { BuildingIcon, ImagesIcon } from '@/publish/form/icons';
 import { ServicesInput } from '@/publish/form/ServicesInput';
 import type { Step } from '@/publish/form/StepsComponent';
 import { WhatsappInput } from '@/publish/form/WhatsappInput';
@@ -22,7 +22,6 @@ import { SOCIAL_HANDLE_FIELDS, type SocialHandleField } from '@/publish/social/s
 import { MapPinIcon, ShareIcon, UserIcon } from '@/ui/icons/Icons';
 import { APP_COLORS } from '@/ui/theme';
 
-import { ImagesIcon } from './listingIcons';
 import { type ListingFormInput, listMessage } from './listingSchema';
 
 /**

@@ -1,5 +1,5 @@
 import { ProfessionSelector } from '@/publish/catalogues/CatalogueSelectors';
-import { ListingForm, type ListingFormProps } from '@/publish/listings/ListingForm';
+import { listingForm } from '@/publish/listings/ListingForm';
 import {
   aboutStep,
   type ListingStep,
@@ -31,12 +31,7 @@ const STEPS: readonly ListingStep[] = [
 ];
 
 /** The professional's five steps, shared by its create and edit screens. */
-export function FormProfessional(props: ListingFormProps) {
-  return (
-    <ListingForm
-      {...props}
-      steps={STEPS}
-      submitLabel={props.edit ? 'Atualizar Profissional' : 'Criar Profissional'}
-    />
-  );
-}
+export const FormProfessional = listingForm(STEPS, {
+  create: 'Criar Profissional',
+  edit: 'Atualizar Profissional',
+});

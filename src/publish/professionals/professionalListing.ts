@@ -5,48 +5,50 @@ import type { Professional } from '@/data/types';
 import type { City } from '@/location/types';
 import { ADDRESS_DEFAULTS } from '@/publish/form/addressFields';
 import { loadedListing, sampleFill } from '@/publish/listings/listingLoader';
-import { addressOf, placeOf, positionOf, type UploadedPictures } from '@/publish/listings/listingRequest';
+import { inKeyOrder, listingRequestFields, type UploadedPictures } from '@/publish/listings/listingRequest';
 import type { ListingKind } from '@/publish/listings/ListingScreens';
 import { NO_HANDLES } from '@/publish/social/socialNetworks';
 
 import { formSchema, type ProfessionalFormInput, type ProfessionalFormOutput } from './formSchema';
 import { FormProfessional } from './FormProfessional';
 
-/** The body of a professional's create and edit requests, its keys in the API's order. */
-export function professionalRequest(
+// The API's order of a professional's request.
+const KEYS = [
+  'name',
+  'about',
+  'street',
+  'neighborhood',
+  'number',
+  'complement',
+  'reference',
+  'city_id',
+  'state_id',
+  'linkedin',
+  'instagram',
+  'facebook',
+  'x',
+  'pinterest',
+  'email',
+  'whatsapp',
+  'services',
+  'profession_id',
+  'is_visible',
+  'no_number',
+  'no_complement',
+  'hide_on_map',
+  'photos_to_remove',
+  'avatar_url',
+  'photo_urls',
+  'latitude',
+  'longitude',
+] as const;
+
+/** The body of a professional's create and edit requests. */
+export const professionalRequest = (
   values: ProfessionalFormOutput,
   pictures: UploadedPictures,
   city: City | undefined,
-) {
-  const { street, neighborhood, number, complement, reference } = addressOf(values);
-  return {
-    name: values.name,
-    about: values.about,
-    street,
-    neighborhood,
-    number,
-    complement,
-    reference,
-    ...placeOf(values, city),
-    linkedin: values.linkedin,
-    instagram: values.instagram,
-    facebook: values.facebook,
-    x: values.x,
-    pinterest: values.pinterest,
-    email: values.email,
-    whatsapp: values.whatsapp,
-    services: values.services,
-    profession_id: values.profession,
-    is_visible: values.is_visible,
-    no_number: values.no_number,
-    no_complement: values.no_complement,
-    hide_on_map: values.hide_on_map,
-    photos_to_remove: values.photosToRemove,
-    avatar_url: pictures.avatar,
-    photo_urls: pictures.photos,
-    ...positionOf(values),
-  };
-}
+) => inKeyOrder(KEYS, { ...listingRequestFields(values, pictures, city), profession_id: values.profession });
 
 const STARTING = {
   name: '',

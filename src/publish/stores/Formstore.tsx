@@ -1,8 +1,9 @@
+import type { OpeningHoursEntry } from '@/data/types';
 import { CategorySelector } from '@/publish/catalogues/CatalogueSelectors';
-import { FieldError } from '@/publish/form/fields';
+import { FieldError, USER_EDIT } from '@/publish/form/fields';
 import { entriesOfRows } from '@/publish/hours/openingHoursRows';
 import { OpeningHours } from '@/publish/hours/OpeningHours';
-import { ListingForm, type ListingFormProps } from '@/publish/listings/ListingForm';
+import { listingForm } from '@/publish/listings/ListingForm';
 import { listMessage } from '@/publish/listings/listingSchema';
 import {
   aboutStep,
@@ -13,8 +14,6 @@ import {
   profileStep,
   socialStep,
 } from '@/publish/listings/listingSteps';
-import { USER_EDIT } from '@/publish/form/fields';
-import type { OpeningHoursEntry } from '@/data/types';
 import { ClockIcon } from '@/ui/icons/Icons';
 
 function HoursStep({ form }: { form: ListingFormHandles }) {
@@ -64,12 +63,7 @@ const STEPS: readonly ListingStep[] = [
 ];
 
 /** The store's six steps, shared by its create and edit screens. */
-export function Formstore(props: ListingFormProps) {
-  return (
-    <ListingForm
-      {...props}
-      steps={STEPS}
-      submitLabel={props.edit ? 'Atualizar Estabelecimento' : 'Criar Estabelecimento'}
-    />
-  );
-}
+export const Formstore = listingForm(STEPS, {
+  create: 'Criar Estabelecimento',
+  edit: 'Atualizar Estabelecimento',
+});

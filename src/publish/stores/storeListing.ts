@@ -6,45 +6,52 @@ import type { City } from '@/location/types';
 import { ADDRESS_DEFAULTS } from '@/publish/form/addressFields';
 import { DEFAULT_OPENING_HOURS } from '@/publish/hours/openingHoursRows';
 import { loadedListing, sampleFill } from '@/publish/listings/listingLoader';
-import { addressOf, placeOf, positionOf, type UploadedPictures } from '@/publish/listings/listingRequest';
+import { inKeyOrder, listingRequestFields, type UploadedPictures } from '@/publish/listings/listingRequest';
 import type { ListingKind } from '@/publish/listings/ListingScreens';
 import { NO_HANDLES } from '@/publish/social/socialNetworks';
 
 import { formSchema, type StoreFormInput, type StoreFormOutput } from './formSchema';
 import { Formstore } from './Formstore';
 
-/** The body of a store's create and edit requests, its keys in the API's order. */
-export function storeRequest(values: StoreFormOutput, pictures: UploadedPictures, city: City | undefined) {
-  const { street, neighborhood, number, complement, reference } = addressOf(values);
-  return {
-    name: values.name,
-    email: values.email,
-    whatsapp: values.whatsapp,
-    about: values.about,
+// The API's order of a store's request.
+const KEYS = [
+  'name',
+  'email',
+  'whatsapp',
+  'about',
+  'opening_hours',
+  'category_id',
+  'services',
+  'instagram',
+  'facebook',
+  'linkedin',
+  'x',
+  'pinterest',
+  'street',
+  'neighborhood',
+  'number',
+  'complement',
+  'reference',
+  'city_id',
+  'state_id',
+  'no_number',
+  'no_complement',
+  'hide_on_map',
+  'is_visible',
+  'photos_to_remove',
+  'avatar_url',
+  'photo_urls',
+  'latitude',
+  'longitude',
+] as const;
+
+/** The body of a store's create and edit requests. */
+export const storeRequest = (values: StoreFormOutput, pictures: UploadedPictures, city: City | undefined) =>
+  inKeyOrder(KEYS, {
+    ...listingRequestFields(values, pictures, city),
     opening_hours: values.openingHours,
     category_id: values.category,
-    services: values.services,
-    instagram: values.instagram,
-    facebook: values.facebook,
-    linkedin: values.linkedin,
-    x: values.x,
-    pinterest: values.pinterest,
-    street,
-    neighborhood,
-    number,
-    complement,
-    reference,
-    ...placeOf(values, city),
-    no_number: values.no_number,
-    no_complement: values.no_complement,
-    hide_on_map: values.hide_on_map,
-    is_visible: values.is_visible,
-    photos_to_remove: values.photosToRemove,
-    avatar_url: pictures.avatar,
-    photo_urls: pictures.photos,
-    ...positionOf(values),
-  };
-}
+  });
 
 const STARTING = {
   name: '',
