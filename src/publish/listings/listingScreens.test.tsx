@@ -42,6 +42,14 @@ import { adminNetwork } from './testing/adminNetwork';
 jest.setTimeout(60000);
 
 const { __library: library } = jest.requireMock('expo-image-picker');
+const location = jest.requireMock('expo-location') as {
+  __permission: (granted: boolean) => object;
+  getForegroundPermissionsAsync: jest.Mock;
+};
+// Where the device's location service places the device.
+const DEVICE = { latitude: -22.9056, longitude: -47.0608 };
+const grantLocation = () =>
+  location.getForegroundPermissionsAsync.mockResolvedValue(location.__permission(true));
 const recordError = crashlytics.recordError as jest.Mock;
 const reportedTags = () => recordError.mock.calls.map(([, , tag]) => tag);
 const logEvent = analytics.logEvent as jest.Mock;
@@ -74,6 +82,7 @@ beforeEach(() => {
   jest.clearAllMocks();
   library.reset();
   network.reset();
+  location.getForegroundPermissionsAsync.mockResolvedValue(location.__permission(false));
   setRemoteValues({});
   useLocationStore.setState({ state: SAO_PAULO_STATE, city: SAO_PAULO });
   alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
@@ -189,7 +198,10 @@ const KINDS = {
 type Kind = keyof typeof KINDS;
 
 /** Fills a create form step by step and stops on its last step. */
-async function fillCreate(kind: Kind, options: { photos?: PictureFile[]; instagram?: string } = {}) {
+async function fillCreate(
+  kind: Kind,
+  options: { photos?: PictureFile[]; instagram?: string; hideOnMap?: boolean; devicePosition?: boolean } = {},
+) {
   const k = KINDS[kind];
   await choosePictures('Escolher Foto', [pictureFile(`${kind}-retrato.jpg`)]);
   type(k.nameLabel, 'Ana Souza');
@@ -203,6 +215,11 @@ async function fillCreate(kind: Kind, options: { photos?: PictureFile[]; instagr
   await press('Próximo');
   type('Rua *', 'Rua Augusta');
   type('Bairro *', 'Consolação');
+  // The device's fix comes while the step shows.
+  if (options.devicePosition) await waitFor(() => screen.getByTestId('location-preview'));
+  if (options.hideOnMap) {
+    fireEvent(screen.getByRole('switch', { name: 'Não quero que apareça no mapa' }), 'valueChange', true);
+  }
   await press('Próximo');
   if (kind === 'store') await press('Próximo');
   if (options.instagram) type('Instagram', options.instagram);
@@ -456,6 +473,37 @@ describe('an edit', () => {
   });
 });
 
+describe('the map position', () => {
+  it('a new professional takes the device position while the owner confirms no other', async () => {
+    grantLocation();
+    await signIn('ana.no.mapa@quintaro.test');
+    await openScreen([{ name: 'Start' }, { name: 'FormRequestProfessional' }]);
+    await fillCreate('professional', { devicePosition: true });
+    await press('Criar Profissional');
+    await waitFor(() => expect(routeNames()).toEqual(['Start', 'SuccessRequest']));
+    expect(network.bodies('POST', '/requests-professionals')[0]).toMatchObject(DEVICE);
+    expect(events()[0][1]).toMatchObject({ hasLocation: true });
+  });
+
+  it('a store hidden from the map is sent hidden and without one, and is stored without one', async () => {
+    grantLocation();
+    const user = await signIn('loja.sem.mapa@quintaro.test');
+    await openScreen([{ name: 'Start' }, { name: 'FormRequestStore' }]);
+    await fillCreate('store', { devicePosition: true, hideOnMap: true });
+    await press('Criar Estabelecimento');
+    await waitFor(() => expect(routeNames()).toEqual(['Start', 'SuccessRequest']));
+    const [body] = network.bodies('POST', '/requests-stores');
+    expect(body.hide_on_map).toBe(true);
+    expect(body).not.toHaveProperty('latitude');
+    expect(events()[0][1]).toMatchObject({ hasLocation: false });
+    const { data } = await admin()
+      .from('store')
+      .select('latitude, longitude, hide_on_map')
+      .eq('owner_id', user.id);
+    expect(data).toEqual([{ latitude: null, longitude: null, hide_on_map: true }]);
+  });
+});
+
 describe('a new store', () => {
   it('untouched hours go as the seven days from Sunday, open 09:00 to 18:00', async () => {
     await signIn('loja.nova@quintaro.test');
@@ -534,7 +582,8 @@ describe('a store edit', () => {
     expect((await fetchStoreById(id)).opening_hours).toEqual(sent);
   });
 
-  it('a store hidden from the map is sent hidden and without a position', async () => {
+  it('a store hidden from the map stays without a position through its "Localização" step', async () => {
+    grantLocation();
     const user = await signIn('loja.oculta@quintaro.test');
     const id = await insertListing('store', user.id, {
       avatar_url: storedPicture('store_avatar', 'oculta.jpg'),

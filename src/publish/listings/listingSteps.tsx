@@ -9,12 +9,12 @@ import {
   type UseFormWatch,
 } from 'react-hook-form';
 
-import { AddressForm } from '@/publish/form/AddressForm';
 import { Field, FieldError, FieldLabel, FormTextInput, SwitchRow, USER_EDIT } from '@/publish/form/fields';
 import { BuildingIcon, ImagesIcon } from '@/publish/form/icons';
 import { ServicesInput } from '@/publish/form/ServicesInput';
 import type { Step } from '@/publish/form/StepsComponent';
 import { WhatsappInput } from '@/publish/form/WhatsappInput';
+import { LocationPicker } from '@/publish/location/LocationPicker';
 import { ImageMultiplePicker } from '@/publish/pictures/ImageMultiplePicker';
 import { ImagePicker } from '@/publish/pictures/ImagePicker';
 import { SocialMediaPicker } from '@/publish/social/SocialMediaPicker';
@@ -184,7 +184,16 @@ export function locationStep(): ListingStep {
     ],
     holds: ['state_id', 'no_number', 'no_complement', 'hide_on_map'],
     render: (form) => (
-      <AddressForm control={form.control} setValue={form.setValue} errors={form.errors} watch={form.watch} />
+      <LocationPicker
+        control={form.control}
+        setValue={form.setValue}
+        errors={form.errors}
+        watch={form.watch}
+        onLocationSelected={({ latitude, longitude }) => {
+          form.setValue('latitude', latitude, USER_EDIT);
+          form.setValue('longitude', longitude, USER_EDIT);
+        }}
+      />
     ),
   };
 }
