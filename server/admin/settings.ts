@@ -57,6 +57,27 @@ function parseQuotas(raw: string | undefined): Record<ListingKind, number> {
   return quotas;
 }
 
+/**
+ * Quotas that follow the remote configuration's `users_pro_limits` (its JSON text, read
+ * again at each use), so that a tester's edit reaches the app and the API alike. A value
+ * that can't be read counts as none: the app then falls back to 3 as well.
+ */
+export function followedQuotas(read: () => string | undefined): Record<ListingKind, number> {
+  const current = () => {
+    try {
+      return parseQuotas(read());
+    } catch {
+      console.error('[admin api] users_pro_limits of the remote configuration is not valid');
+      return parseQuotas(undefined);
+    }
+  };
+  return Object.defineProperties({} as Record<ListingKind, number>, {
+    professional: { enumerable: true, get: () => current().professional },
+    store: { enumerable: true, get: () => current().store },
+    job: { enumerable: true, get: () => current().job },
+  });
+}
+
 // The app names its session cookie after the project of its backend address
 // (https://<ref>.supabase.co); the API reads the same address the same way.
 const hostedProjectRef = (url: string | undefined) =>
