@@ -41,6 +41,7 @@ export interface ListingKind<I extends ListingFormInput, O extends ListingFormOu
   /** The administration API's collection: POST to it, PUT to it and the id. */
   path: string;
   titles: { create: string; edit: string };
+  routes: { create: 'FormRequestProfessional' | 'FormRequestStore'; edit: 'FormEditProfessional' | 'FormEditStore' };
   events: { create: EventName; edit: EventName; delete: EventName };
   tags: { create: string; edit: string; load: string; delete: string };
   /** The failure alerts' texts, all titled "Erro". */
@@ -173,7 +174,7 @@ export function ListingCreateScreen<I extends ListingFormInput, O extends Listin
           </Pressable>
         ) : undefined
       }
-      testID={`screen-${kind.titles.create}`}
+      testID={`screen-${kind.routes.create}`}
     >
       <ListingFormOf kind={kind} form={form} submit={submit} edit={false} />
     </FormScreen>
@@ -249,7 +250,7 @@ export function ListingEditScreen<I extends ListingFormInput, O extends ListingF
       isEdit
       onDelete={onDelete}
       busy={busy}
-      testID={`screen-${kind.titles.edit}`}
+      testID={`screen-${kind.routes.edit}`}
     >
       <ListingFormOf kind={kind} form={form} submit={submit} edit submitDisabled={loadFailed} />
     </FormScreen>

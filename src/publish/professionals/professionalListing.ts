@@ -71,6 +71,7 @@ export const PROFESSIONAL: ListingKind<ProfessionalFormInput, ProfessionalFormOu
   editDefaults: STARTING,
   path: '/requests-professionals',
   titles: { create: 'Criar Profissional', edit: 'Editar Profissional' },
+  routes: { create: 'FormRequestProfessional', edit: 'FormEditProfessional' },
   events: {
     create: Events.CREATE_PROFESSIONAL,
     edit: Events.EDIT_PROFESSIONAL,

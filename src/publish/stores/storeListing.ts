@@ -83,6 +83,7 @@ export const STORE: ListingKind<StoreFormInput, StoreFormOutput, Store> = {
   editDefaults: { ...STARTING, photos: [], openingHours: [] },
   path: '/requests-stores',
   titles: { create: 'Criar Estabelecimento', edit: 'Editar Estabelecimento' },
+  routes: { create: 'FormRequestStore', edit: 'FormEditStore' },
   events: { create: Events.CREATE_STORE, edit: Events.EDIT_STORE, delete: Events.DELETE_STORE },
   tags: {
     create: 'FormRequestStore-onSubmit',
