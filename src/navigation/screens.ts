@@ -3,7 +3,6 @@ import type { ComponentType } from 'react';
 import { usePrefetchHome } from '@/browse/home/usePrefetchHome';
 
 import { lazyScreen } from './lazyScreen';
-import { PlaceholderScreen } from './PlaceholderScreen';
 import type { RouteName, TabParamList } from './types';
 
 // The screen of every stack route but "AppTab", in the route table's order. Each real

@@ -1,30 +1,23 @@
-import { zodResolver } from '@hookform/resolvers/zod';
-import { type RouteProp, StackActions, useNavigation, useRoute } from '@react-navigation/native';
+import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
 import { useQueryClient } from '@tanstack/react-query';
 import { type ComponentType, useCallback, useEffect, useState } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
-import {
-  type DefaultValues,
-  type Path,
-  type PathValue,
-  type Resolver,
-  useForm,
-  type UseFormReturn,
-} from 'react-hook-form';
+import { type DefaultValues, type Path, type PathValue, type UseFormReturn } from 'react-hook-form';
 import type { z } from 'zod';
 
 import { type EventName, logEvent } from '@/core/analytics';
 import { useRemoteConfig } from '@/core/remoteConfig/RemoteConfigProvider';
 import { restClient } from '@/core/restClient';
-import { trackError } from '@/core/trackError';
 import type { City } from '@/location/types';
 import { useLocationStore } from '@/location/useLocationStore';
 import type { AppNavigation, RootStackParamList } from '@/navigation/types';
 import { showAlert } from '@/platform/alert/alert';
 import { FormScreen } from '@/publish/form/FormScreen';
-import { RefreshIcon } from '@/publish/form/icons';
+import { emptyCache, reportFailure, showSuccess } from '@/publish/form/requestOutcome';
+import { SampleFillButton } from '@/publish/form/SampleFillButton';
+import { useStepForm } from '@/publish/form/useStepForm';
 import { isUploadedImage } from '@/publish/pictures/imageInfo';
 import { uploadMultipleImages, uploadSingleImage } from '@/publish/pictures/useImageUpload';
+import { requireSignIn, useSignInOnFocus } from '@/publish/signInGate';
 
 import type { ListingFormProps } from './ListingForm';
 import { eventParams, type UploadedPictures } from './listingRequest';
@@ -41,7 +34,10 @@ export interface ListingKind<I extends ListingFormInput, O extends ListingFormOu
   /** The administration API's collection: POST to it, PUT to it and the id. */
   path: string;
   titles: { create: string; edit: string };
-  routes: { create: 'FormRequestProfessional' | 'FormRequestStore'; edit: 'FormEditProfessional' | 'FormEditStore' };
+  routes: {
+    create: 'FormRequestProfessional' | 'FormRequestStore';
+    edit: 'FormEditProfessional' | 'FormEditStore';
+  };
   events: { create: EventName; edit: EventName; delete: EventName };
   tags: { create: string; edit: string; load: string; delete: string };
   /** The failure alerts' texts, all titled "Erro". */
@@ -74,6 +70,7 @@ function useListingSubmit<I extends ListingFormInput, O extends ListingFormOutpu
   const queryClient = useQueryClient();
   return useCallback(
     async (values: O) => {
+      if (!requireSignIn()) return;
       const city = useLocationStore.getState().city;
       setBusy(true);
       try {
@@ -91,13 +88,13 @@ function useListingSubmit<I extends ListingFormInput, O extends ListingFormOutpu
           ...eventParams(values, pictures),
           ...kind.extraEventParams?.(values),
         });
-        // Every screen reads its data again; nothing is patched in place.
-        void queryClient.resetQueries();
-        queryClient.clear();
-        navigation.dispatch(StackActions.replace('SuccessRequest', { type: kind.kind }));
+        showSuccess(queryClient, navigation, kind.kind);
       } catch (error) {
-        trackError(error, id ? kind.tags.edit : kind.tags.create);
-        showAlert('Erro', id ? kind.failures.edit : kind.failures.create);
+        reportFailure(
+          error,
+          id ? kind.tags.edit : kind.tags.create,
+          id ? kind.failures.edit : kind.failures.create,
+        );
       } finally {
         setBusy(false);
       }
@@ -110,10 +107,8 @@ function useListingForm<I extends ListingFormInput, O extends ListingFormOutput,
   kind: ListingKind<I, O, L>,
   defaults: DefaultValues<I>,
 ) {
-  return useForm<I, unknown, O>({
-    resolver: zodResolver(kind.schema as never) as unknown as Resolver<I, unknown, O>,
-    defaultValues: defaults,
-  });
+  // The kind's schema types its form: its input and its output.
+  return useStepForm(kind.schema as never, defaults as never) as unknown as UseFormReturn<I, unknown, O>;
 }
 
 function ListingFormOf<I extends ListingFormInput, O extends ListingFormOutput, L>({
@@ -157,23 +152,13 @@ export function ListingCreateScreen<I extends ListingFormInput, O extends Listin
   const [busy, setBusy] = useState(false);
   const submit = useListingSubmit(kind, undefined, setBusy);
   const { isTester } = useRemoteConfig();
+  useSignInOnFocus();
   return (
     <FormScreen
       title={kind.titles.create}
       hasUnsavedChanges={form.formState.isDirty}
       busy={busy}
-      headerAccessory={
-        isTester ? (
-          <Pressable
-            onPress={() => fill(form, kind.sample())}
-            role="button"
-            aria-label="Preencher com exemplo"
-            style={styles.sample}
-          >
-            <RefreshIcon size={18} color="#374151" />
-          </Pressable>
-        ) : undefined
-      }
+      headerAccessory={isTester ? <SampleFillButton onPress={() => fill(form, kind.sample())} /> : undefined}
       testID={`screen-${kind.routes.create}`}
     >
       <ListingFormOf kind={kind} form={form} submit={submit} edit={false} />
@@ -195,6 +180,7 @@ export function ListingEditScreen<I extends ListingFormInput, O extends ListingF
   const [busy, setBusy] = useState(false);
   const [loadFailed, setLoadFailed] = useState(false);
   const submit = useListingSubmit(kind, id, setBusy);
+  useSignInOnFocus();
   const city = useLocationStore((state) => state.city);
   const cityId = city?.id;
   const stateId = city?.state_id;
@@ -211,8 +197,7 @@ export function ListingEditScreen<I extends ListingFormInput, O extends ListingF
       })
       .catch((error: unknown) => {
         if (!shown) return;
-        trackError(error, kind.tags.load);
-        showAlert('Erro', kind.failures.edit);
+        reportFailure(error, kind.tags.load, kind.failures.edit);
         // A form of starting values would overwrite the stored listing.
         setLoadFailed(true);
       })
@@ -227,13 +212,11 @@ export function ListingEditScreen<I extends ListingFormInput, O extends ListingF
     try {
       await kind.deactivate(id);
       await logEvent(kind.events.delete, { [kind.idParam]: id });
-      void queryClient.resetQueries();
-      queryClient.clear();
+      emptyCache(queryClient);
       // The form and the details screen beneath it.
-      navigation.dispatch(StackActions.pop(2));
+      navigation.pop(2);
     } catch (error) {
-      trackError(error, kind.tags.delete);
-      showAlert('Erro', kind.failures.delete);
+      reportFailure(error, kind.tags.delete, kind.failures.delete);
     }
   };
 
@@ -256,14 +239,3 @@ export function ListingEditScreen<I extends ListingFormInput, O extends ListingF
     </FormScreen>
   );
 }
-
-const styles = StyleSheet.create({
-  sample: {
-    width: 36,
-    height: 36,
-    borderRadius: 18,
-    backgroundColor: '#E5E7EB',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-});

@@ -17,9 +17,7 @@ import type { ComponentType } from 'react';
 import { Alert } from 'react-native';
 
 import { signInAs, signOut } from '@/browse/testing/accounts';
-import { RemoteConfigProvider } from '@/core/remoteConfig/RemoteConfigProvider';
 import { restClient, setCoockie } from '@/core/restClient';
-import { SessionProvider } from '@/core/session';
 import { settings } from '@/core/settings';
 import { supabase } from '@/core/supabase';
 import { weekDays } from '@/core/weekDays';
@@ -677,19 +675,7 @@ describe('a tester', () => {
     const email = 'testadora@quintaro.test';
     setRemoteValues({ app_config: { testersEmails: [email] } });
     await signIn(email);
-    // Who is a tester depends on the session, which the app's root provides.
-    await renderPublish(
-      {
-        FormRequestProfessional: () => (
-          <SessionProvider>
-            <RemoteConfigProvider>
-              <FormRequestProfessional />
-            </RemoteConfigProvider>
-          </SessionProvider>
-        ),
-      },
-      [{ name: 'Start' }, { name: 'FormRequestProfessional' }],
-    );
+    await openScreen([{ name: 'Start' }, { name: 'FormRequestProfessional' }]);
     fireEvent.press(await screen.findByRole('button', { name: 'Preencher com exemplo' }));
     expect(screen.getByLabelText('Nome').props.value).not.toBe('');
     expect(screen.getByLabelText('Whatsapp').props.value).toMatch(/^\(\d\d\) \d{5}-\d{4}$/);
