@@ -6,7 +6,13 @@
 //   - "Próximo": from the press to the first frame with the next step's fields;
 //   - "Criar Vaga": from the press to the first frame with the success text;
 //   - the job category search over 1,000 categories: the longest main-thread task while a
-//     search text takes effect (its filter and the rows drawn).
+//     search text takes effect (its filter and the rows drawn);
+//   - "Criar Profissional" with a profile picture and 3 photos: from the press to the first
+//     frame with the success text (the 4 uploads and the request included);
+//   - a professional's edit form: from its opening to the first frame with the stored name;
+//   - the time picker of a store's hours: from the press on a time to the first frame with
+//     its wheels, and from a tap on a wheel's row to the first frame with that row chosen;
+//   - the profession search over 1,000 professions, as the job category search.
 // Prints the figures; checks nothing.
 //
 //   npx tsx scripts/bench-publish.ts [--samples 5]
@@ -14,6 +20,8 @@
 // The web app is exported (with the test hooks) into a temporary folder, or taken from
 // WEB_DIST. The local services run in this process on a free port, on the seed; the
 // seeded tester Bruno Lima fills the forms with the testers' sample fill.
+import { join } from 'node:path';
+
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { IN_SAO_PAULO, type WebApp } from '../e2e/support/browser';
@@ -29,6 +37,7 @@ import {
   median,
   ms,
   option,
+  ROOT,
   SAO_PAULO_ID,
   serveEngine,
 } from './browser-bench';
@@ -38,10 +47,14 @@ const CATEGORIES = 1000;
 const LIST_OWNER = { email: 'bench.minhas.vagas@teste.quintaro', name: 'Bancada Vagas' };
 const TESTER = { listed: /Bruno Lima/ };
 const SEARCHES = ['tecnico', 'AUXILIAR', 'função 12', 'manutenção', 'op'];
+const PROFESSIONS = 1000;
+const PROFESSION_SEARCHES = ['eletric', 'MECANICO', 'ofício 12', 'manutenção', 'pe'];
+const PICTURE = (name: string) => join(ROOT, 'supabase', 'data', 'pictures', name);
+const STORE_NAME = 'Padaria da Bancada';
 
 async function startServices() {
   // The API's own limit, so that every sample may create a vacancy; the app's quota stays 3.
-  process.env.USERS_PRO_LIMITS = JSON.stringify({ job_limit: 10000 });
+  process.env.USERS_PRO_LIMITS = JSON.stringify({ job_limit: 10000, professional_limit: 10000 });
   const engine = await openPglite();
   await applyMigrations(engine, { seed: true });
   await engine.query(
@@ -49,6 +62,15 @@ async function startServices() {
      select (array['Técnico', 'Auxiliar', 'Função', 'Manutenção', 'Operador'])[1 + n % 5] || ' ' || lpad(n::text, 4, '0'), null
      from generate_series(1, $1) as n`,
     [CATEGORIES - 5],
+  );
+  const { rows } = await engine.query<{ n: number }>(
+    `select count(*)::int as n from public.professional_profession`,
+  );
+  await engine.query(
+    `insert into public.professional_profession (name, icon)
+     select (array['Técnico', 'Auxiliar', 'Ofício', 'Manutenção', 'Operador'])[1 + n % 5] || ' ' || lpad(n::text, 4, '0'), null
+     from generate_series(1, $1) as n`,
+    [PROFESSIONS - Number(rows[0].n)],
   );
   return { engine, ...(await serveEngine(engine)) };
 }
@@ -72,18 +94,29 @@ const INSTRUMENT = `(() => {
     addressStep: () => shown('input[placeholder="Ex: Rua das Flores"]') === 1,
     success: () => [...document.querySelectorAll('div')].some((node) => node.childElementCount === 0
       && node.textContent === 'Sua vaga foi criada com sucesso. Agora você pode receber contato de clientes.' && visible(node)),
+    professionalSuccess: () => [...document.querySelectorAll('div')].some((node) => node.childElementCount === 0
+      && node.textContent === 'Seu profissional foi criado com sucesso. Agora você pode receber contato de clientes.' && visible(node)),
+    editFilled: (name) => {
+      const input = document.querySelector('[data-testid="screen-FormEditProfessional"] input[aria-label="Nome"]');
+      return !!input && visible(input) && input.value === name;
+    },
+    sheetOpen: () => ['Horas', 'Minutos'].every((wheel) => {
+      const row = document.querySelector('[data-testid="time-wheel-' + wheel + '"] [aria-selected="true"]');
+      return !!row && visible(row);
+    }),
+    rowChosen: (row) => !!document.querySelector('[data-testid="time-wheel-Horas"] [aria-label="' + row + '"][aria-selected="true"]'),
   };
-  const watch = (name) => {
+  const watch = (name, argument) => {
     const frame = () => {
-      if (conditions[name]()) window.__watch.done = performance.now();
+      if (conditions[name](argument)) window.__watch.done = performance.now();
       else requestAnimationFrame(frame);
     };
     requestAnimationFrame(frame);
   };
-  window.__watchNow = (name) => { window.__watch = { start: performance.now(), done: 0 }; watch(name); };
-  window.__watchPress = (name) => {
+  window.__watchNow = (name, argument) => { window.__watch = { start: performance.now(), done: 0 }; watch(name, argument); };
+  window.__watchPress = (name, argument) => {
     window.__watch = { start: 0, done: 0 };
-    addEventListener('pointerdown', () => { window.__watch.start = performance.now(); watch(name); }, { capture: true, once: true });
+    addEventListener('pointerdown', () => { window.__watch.start = performance.now(); watch(name, argument); }, { capture: true, once: true });
   };
 })()`;
 
@@ -98,12 +131,24 @@ async function watched(page: Page): Promise<number> {
   return done - start;
 }
 
-const navigate = (page: Page, name: string) =>
+const navigate = (page: Page, name: string, params?: object) =>
   page.evaluate(
-    (route) =>
-      (window as never as { __quintaro: { navigate(n: string): boolean } }).__quintaro.navigate(route),
-    name,
+    ([route, routeParams]) =>
+      (window as never as { __quintaro: { navigate(n: string, p?: object): boolean } }).__quintaro.navigate(
+        route,
+        routeParams,
+      ),
+    [name, params] as const,
   );
+
+type WatchHooks = {
+  __watchNow(name: string, argument?: string): void;
+  __watchPress(name: string, argument?: string): void;
+};
+const watchNow = (page: Page, name: string, argument?: string) =>
+  page.evaluate(([n, a]) => (window as never as WatchHooks).__watchNow(n, a), [name, argument] as const);
+const watchPress = (page: Page, name: string, argument?: string) =>
+  page.evaluate(([n, a]) => (window as never as WatchHooks).__watchPress(n, a), [name, argument] as const);
 
 async function phone(app: WebApp, servicesUrl: string, rate: number) {
   const opened = await benchPhone(app, servicesUrl, IN_SAO_PAULO, rate);
@@ -238,6 +283,144 @@ async function formFigures(app: WebApp, servicesUrl: string, rate: number) {
   }
 }
 
+const formButton = (page: Page, name: string) =>
+  page.getByTestId('form-buttons').getByRole('button', { name, exact: true });
+
+async function choose(page: Page, name: string, files: string[]) {
+  const [chooser] = await Promise.all([
+    page.waitForEvent('filechooser'),
+    page.getByRole('button', { name, exact: true }).click(),
+  ]);
+  await chooser.setFiles(files);
+}
+
+/** A new professional's form filled to its last step: the sample, a picture, a profession, 3 photos. */
+async function filledProfessional(page: Page) {
+  await navigate(page, 'FormRequestProfessional');
+  await page.getByTestId('screen-FormRequestProfessional').waitFor();
+  await page.getByTestId('sample-fill').click();
+  await choose(page, 'Escolher Foto', [PICTURE('person-03.png')]);
+  await page.getByTestId('image-picker-picture').waitFor();
+  await formButton(page, 'Próximo').click();
+  await page.getByRole('button', { name: /^Escolha a profissão/ }).click();
+  const list = page.getByRole('dialog', { name: 'Escolha a profissão' });
+  await list.getByPlaceholder('Buscar...').fill('eletricista');
+  await list.getByRole('button', { name: 'Eletricista', exact: true }).click();
+  await list.waitFor({ state: 'hidden' });
+  for (let step = 0; step < 3; step++) await formButton(page, 'Próximo').click();
+  await choose(page, 'Adicionar fotos', ['paint-01.png', 'paint-02.png', 'paint-03.png'].map(PICTURE));
+  await page.getByText('3 / 10').waitFor();
+}
+
+async function professionalFigures(app: WebApp, servicesUrl: string, engine: Engine, rate: number) {
+  const { context, page, devtools, user } = await signedIn(app, servicesUrl, rate, TESTER);
+  try {
+    const creates: number[] = [];
+    for (let i = 0; i < SAMPLES; i++) {
+      await filledProfessional(page);
+      await watchPress(page, 'professionalSuccess');
+      await formButton(page, 'Criar Profissional').click();
+      creates.push(await watched(page));
+      await page.getByRole('button', { name: 'Continuar', exact: true }).click();
+      await page.getByTestId('screen-HomeTab').waitFor();
+    }
+
+    const { rows } = await engine.query<{ id: string; name: string }>(
+      `select id::text as id, name from public.professional where owner_id = $1 and status_persisted = 'created'
+        order by created_at desc limit 1`,
+      [user.id],
+    );
+    const edits: number[] = [];
+    for (let i = 0; i < SAMPLES; i++) {
+      await watchNow(page, 'editFilled', rows[0].name);
+      await navigate(page, 'FormEditProfessional', { professionalId: rows[0].id });
+      edits.push(await watched(page));
+      // Unchanged: the header's back leaves at once.
+      await page.getByTestId('screen-FormEditProfessional').getByTestId('header-back').click();
+      await page.getByTestId('screen-FormEditProfessional').waitFor({ state: 'detached' });
+    }
+
+    // The profession search, its list open over the form.
+    await navigate(page, 'FormEditProfessional', { professionalId: rows[0].id });
+    await page.getByTestId('screen-FormEditProfessional').waitFor();
+    await formButton(page, 'Próximo').click();
+    await page.getByRole('button', { name: /^Escolha a profissão/ }).click();
+    const list = page.getByRole('dialog', { name: 'Escolha a profissão' });
+    await list.getByPlaceholder('Buscar...').waitFor();
+    const professionSearches: number[] = [];
+    for (const text of PROFESSION_SEARCHES) {
+      const tasks = await mainThreadTasks(devtools, async () => {
+        await list.getByPlaceholder('Buscar...').fill(text);
+        await page.waitForTimeout(700);
+      });
+      professionSearches.push(Math.max(...tasks));
+      await list.getByPlaceholder('Buscar...').fill('');
+      await page.waitForTimeout(500);
+    }
+    return { professionalCreates: creates, edits, professionSearches };
+  } finally {
+    await closePhone(context);
+  }
+}
+
+/** A store of the tester's with one open day, to open on its hours; written once. */
+async function testersStore(engine: Engine, ownerId: string) {
+  const found = await engine.query<{ id: string }>(
+    `select id::text as id from public.store where name = $1`,
+    [STORE_NAME],
+  );
+  if (found.rows.length) return found.rows[0].id;
+  const { rows } = await engine.query<{ id: string }>(
+    `insert into public.store (name, about, email, phone, avatar_url, store_category_id, street, neighborhood, city_id, state_id, owner_id, opening_hours)
+     select $1, 'Pães e bolos', 'bancada@teste.quintaro', '(11) 98765-4321', 'http://127.0.0.1:54321/storage/v1/object/public/seed/bakery-01.png',
+            (select id from public.store_category order by name limit 1), 'Rua Augusta', 'Consolação', $2, 35, $3,
+            '[{"day":"Segunda-feira","hours":"09:00 - 18:00","closed":false}]'::jsonb
+     returning id::text as id`,
+    [STORE_NAME, SAO_PAULO_ID, ownerId],
+  );
+  return rows[0].id;
+}
+
+async function timeFigures(app: WebApp, servicesUrl: string, engine: Engine, rate: number) {
+  const { context, page, user } = await signedIn(app, servicesUrl, rate, TESTER);
+  try {
+    await navigate(page, 'FormEditStore', { storeId: await testersStore(engine, user.id) });
+    const form = page.getByTestId('screen-FormEditStore');
+    await form.getByLabel('Nome do Estabelecimento', { exact: true }).waitFor();
+    await page.waitForFunction(
+      (name) =>
+        (
+          document.querySelector(
+            '[data-testid="screen-FormEditStore"] input[aria-label="Nome do Estabelecimento"]',
+          ) as HTMLInputElement | null
+        )?.value === name,
+      STORE_NAME,
+    );
+    for (let step = 0; step < 3; step++) await formButton(page, 'Próximo').click();
+    const opening = form
+      .getByTestId('opening-hours-Segunda-feira')
+      .getByRole('button', { name: 'Horário 09:00' });
+    await opening.waitFor();
+    const sheetOpens: number[] = [];
+    const wheelTaps: number[] = [];
+    for (let i = 0; i < SAMPLES; i++) {
+      await watchPress(page, 'sheetOpen');
+      await opening.click();
+      sheetOpens.push(await watched(page));
+      // The sheet comes to rest before its rows are pressed.
+      await page.waitForTimeout(600);
+      await watchPress(page, 'rowChosen', '10');
+      await page.getByTestId('time-wheel-Horas').getByRole('button', { name: '10', exact: true }).click();
+      wheelTaps.push(await watched(page));
+      await page.getByTestId('bottom-sheet-header').getByRole('button', { name: 'Fechar' }).click();
+      await page.getByTestId('time-wheel-Horas').waitFor({ state: 'detached' });
+    }
+    return { sheetOpens, wheelTaps };
+  } finally {
+    await closePhone(context);
+  }
+}
+
 const line = (label: string, values: number[], limit: number) =>
   `  ${label.padEnd(42)} median ${ms(median(values)).padStart(9)}  (${values.map((v) => v.toFixed(0)).join(', ')})  target ≤ ${limit} ms`;
 
@@ -246,13 +429,22 @@ benchInChromium({ testHooks: true, services: startServices }, async (app, servic
   for (const rate of [1, 4]) {
     const list = await listFigures(app, services.url, services.engine, rate);
     const form = await formFigures(app, services.url, rate);
-    figures[rate] = { ...list, ...form };
+    const professional = await professionalFigures(app, services.url, services.engine, rate);
+    const hours = await timeFigures(app, services.url, services.engine, rate);
+    figures[rate] = { ...list, ...form, ...professional, ...hours };
     console.log(`\nCPU ×${rate}, ${SAMPLES} samples each`);
     console.log(line('own list of 3: opened to its rows drawn', list.opens, 300));
     console.log(line('own list of 3: back from the form, redrawn', list.returns, 300));
     console.log(line('"Próximo" to the next step', form.nexts, 100));
     console.log(line('"Criar Vaga" to the success screen', form.creates, 600));
     console.log(line(`search over ${CATEGORIES} categories: longest task`, form.searches, 16));
+    console.log(line('"Criar Profissional", picture and 3 photos', professional.professionalCreates, 1200));
+    console.log(line('professional edit form opened to its values', professional.edits, 400));
+    console.log(line('time picker: press to its wheels', hours.sheetOpens, 300));
+    console.log(line('time picker: wheel row tapped to chosen', hours.wheelTaps, 100));
+    console.log(
+      line(`search over ${PROFESSIONS} professions: longest task`, professional.professionSearches, 16),
+    );
   }
   console.log('\nslowed down ×4: the median against full speed, and against 3× its target');
   const targets: Record<string, number> = {
@@ -261,11 +453,16 @@ benchInChromium({ testHooks: true, services: startServices }, async (app, servic
     nexts: 100,
     creates: 600,
     searches: 16,
+    professionalCreates: 1200,
+    edits: 400,
+    sheetOpens: 300,
+    wheelTaps: 100,
+    professionSearches: 16,
   };
   for (const key of Object.keys(targets)) {
     const slow = median(figures[4][key]);
     console.log(
-      `  ${key.padEnd(10)} ×${(slow / median(figures[1][key])).toFixed(2)} of full speed; ${ms(slow)} against ${3 * targets[key]} ms`,
+      `  ${key.padEnd(20)} ×${(slow / median(figures[1][key])).toFixed(2)} of full speed; ${ms(slow)} against ${3 * targets[key]} ms`,
     );
   }
 });

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { StyleSheet, Switch, Text, View } from 'react-native';
+import { Platform, StyleSheet, Switch, Text, View } from 'react-native';
 
 import type { OpeningHoursEntry } from '@/data/types';
 import { FieldLabel } from '@/publish/form/fields';
@@ -38,6 +38,7 @@ export function OpeningHours({ openingHours, onChangeOpeningHours }: OpeningHour
               aria-label={`Aberto ${row.day}`}
               thumbColor={row.closed ? '#F4F4F5' : APP_COLORS.primary}
               trackColor={{ true: '#BFD5F7', false: '#D1D5DB' }}
+              {...WEB_THUMB}
               style={styles.switch}
             />
             <Text style={[styles.dayText, row.closed && styles.closedText]} numberOfLines={1}>
@@ -64,6 +65,10 @@ export function OpeningHours({ openingHours, onChangeOpeningHours }: OpeningHour
     </View>
   );
 }
+
+// react-native-web takes the thumb's colour when on from a prop of its own.
+const WEB_THUMB: Record<string, string> =
+  Platform.OS === 'web' ? { activeThumbColor: APP_COLORS.primary } : {};
 
 const styles = StyleSheet.create({
   editor: { gap: 10 },
