@@ -12,6 +12,7 @@ import {
   type WebApp,
 } from './support/browser';
 import { type LocalServicesHandle, startLocalServices } from './support/services';
+import { choose, sheetOpen } from './support/listingForms';
 import { signIn } from './support/signIn';
 import { until } from './support/until';
 
@@ -55,15 +56,6 @@ async function openPreview(options: {
   return opened;
 }
 
-/** Presses `button` and hands the browser's file chooser `files`. */
-async function choose(page: Page, button: string, files: string[]) {
-  const [chooser] = await Promise.all([
-    page.waitForEvent('filechooser'),
-    page.getByRole('button', { name: button }).click(),
-  ]);
-  await chooser.setFiles(files);
-}
-
 const uploads = (page: Page) => {
   const sent: string[] = [];
   page.on('request', (request) => {
@@ -80,19 +72,6 @@ async function served(address: string) {
     type: response.headers.get('content-type'),
     bytes: new Uint8Array(await response.arrayBuffer()),
   };
-}
-
-/** The location sheet is open and has come to rest. */
-async function sheetOpen(page: Page) {
-  const title = page.getByText('Ajuste a localização');
-  await title.waitFor();
-  let last = -1;
-  for (;;) {
-    const y = (await title.boundingBox())?.y ?? -1;
-    if (Math.abs(y - last) < 0.5) return;
-    last = y;
-    await page.waitForTimeout(150);
-  }
 }
 
 /** Where the map last came to rest, as the web map records it in builds with test hooks. */

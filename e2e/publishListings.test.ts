@@ -12,6 +12,7 @@ import {
   type WebApp,
 } from './support/browser';
 import { type LocalServicesHandle, startLocalServices } from './support/services';
+import { choose, sheetOpen } from './support/listingForms';
 import { signIn } from './support/signIn';
 import { until } from './support/until';
 
@@ -87,12 +88,6 @@ async function pick(page: Page, picker: string, row: string) {
   await list.waitFor({ state: 'hidden' });
 }
 
-/** Presses `name` and hands the browser's file chooser `files`. */
-async function choose(page: Page, scope: Locator, name: string, files: string[]) {
-  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), button(scope, name).click()]);
-  await chooser.setFiles(files);
-}
-
 /** Where the last map drawn came to rest, as the web map records it in builds with test hooks. */
 const mapRecord = (page: Page) =>
   page.evaluate(() => {
@@ -103,19 +98,6 @@ const mapRecord = (page: Page) =>
     ).__quintaro.map;
     return { region: map?.region ?? null, markers: map?.markers ?? [] };
   });
-
-/** The location sheet open and at rest. */
-async function sheetOpen(page: Page) {
-  const title = page.getByText('Ajuste a localização');
-  await title.waitFor();
-  let last = -1;
-  for (;;) {
-    const y = (await title.boundingBox())?.y ?? -1;
-    if (Math.abs(y - last) < 0.5) return;
-    last = y;
-    await page.waitForTimeout(150);
-  }
-}
 
 /** The map tab's markers once its listings are drawn. */
 async function mapMarkers(page: Page) {
@@ -179,7 +161,7 @@ async function drawnFromStorage(page: Page, testID: string) {
     // Perfil: the picture through the file input, shown round.
     const form = page.getByTestId('screen-FormRequestProfessional');
     await form.getByText('Criar Profissional').first().waitFor();
-    await choose(page, form, 'Escolher Foto', [picture('person-02.png')]);
+    await choose(page, 'Escolher Foto', [picture('person-02.png')], form);
     const avatar = form.getByTestId('image-picker-picture');
     await avatar.waitFor();
     expect(await avatar.evaluate((element) => getComputedStyle(element).borderRadius)).toBe('100px');
@@ -220,7 +202,7 @@ async function drawnFromStorage(page: Page, testID: string) {
     await field(form, 'Instagram').fill('marina.eletrica');
     await screenshot(page, 'listings-04-professional-social');
     await next(page, 'Fotos');
-    await choose(page, form, 'Adicionar fotos', [picture('paint-01.png'), picture('paint-02.png')]);
+    await choose(page, 'Adicionar fotos', [picture('paint-01.png'), picture('paint-02.png')], form);
     await form.getByText('2 / 10').waitFor();
     await screenshot(page, 'listings-05-professional-photos');
 
@@ -337,7 +319,7 @@ async function drawnFromStorage(page: Page, testID: string) {
       ).click();
       const form = page.getByTestId('screen-FormRequestStore');
       await form.waitFor();
-      await choose(page, form, 'Escolher Foto', [picture(avatar)]);
+      await choose(page, 'Escolher Foto', [picture(avatar)], form);
       await form.getByTestId('image-picker-picture').waitFor();
       await field(form, 'Nome do Estabelecimento').fill(name);
       await field(form, 'Email').fill('contato@teste.quintaro');
