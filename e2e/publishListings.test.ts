@@ -230,7 +230,10 @@ async function drawnFromStorage(page: Page, testID: string) {
       () => quota(page),
       (line) => line === 'Profissionais utilizados: 1 / 3',
     );
-    const card = page.locator('[data-testid^="professional-card-"]').filter({ hasText: 'Marina Teixeira' });
+    const card = page
+      .getByTestId('screen-MyProfessionals')
+      .locator('[data-testid^="professional-card-"]')
+      .filter({ hasText: 'Marina Teixeira' });
     const id = (await card.getAttribute('data-testid'))!.replace('professional-card-', '');
     await screenshot(page, 'listings-07-my-professionals');
 
@@ -349,7 +352,10 @@ async function drawnFromStorage(page: Page, testID: string) {
         .waitFor();
       await button(page, 'Continuar').click();
       await page.getByTestId('screen-MyStores').waitFor();
-      const card = page.locator('[data-testid^="store-card-"]').filter({ hasText: name });
+      const card = page
+        .getByTestId('screen-MyStores')
+        .locator('[data-testid^="store-card-"]')
+        .filter({ hasText: name });
       await card.waitFor();
       return (await card.getAttribute('data-testid'))!.replace('store-card-', '');
     };
@@ -367,7 +373,7 @@ async function drawnFromStorage(page: Page, testID: string) {
     expect(second).not.toHaveProperty('latitude');
 
     // The hours as the form started them, every day of the week.
-    await page.getByTestId(`store-card-${shown}`).click();
+    await page.getByTestId('screen-MyStores').getByTestId(`store-card-${shown}`).click();
     await page.getByTestId('screen-StoreDetails').getByText('Padaria Trigo Bom').first().waitFor();
     const hours = page.getByTestId('details-hour');
     await hours.first().scrollIntoViewIfNeeded();

@@ -580,6 +580,30 @@ describe('a store edit', () => {
     expect((await fetchStoreById(id)).opening_hours).toEqual(sent);
   });
 
+  it('stored hours the editor cannot read keep "Horários" with the rule\'s message until they are set right', async () => {
+    const user = await signIn('loja.horario.antigo@quintaro.test');
+    const id = await insertListing('store', user.id, {
+      avatar_url: storedPicture('store_avatar', 'antiga.jpg'),
+      opening_hours: [{ day: 'Segunda-feira', hours: '8h às 17h', closed: false }],
+    });
+    await openScreen(editStack('store', id));
+    for (let step = 0; step < 3; step += 1) await press('Próximo');
+    await press('Próximo');
+    expect(currentStep()).toBe(3);
+    expect(screen.getByText('Formato de horário inválido. Use HH:mm - HH:mm')).toBeTruthy();
+    // The day shows what it could read; a time picked for it makes it right.
+    const monday = within(screen.getByTestId('opening-hours-Segunda-feira'));
+    fireEvent.press(monday.getByRole('button', { name: 'Horário 8h às 17h' }));
+    await act(async () =>
+      fireEvent.press(within(screen.getByTestId('bottom-sheet')).getByRole('button', { name: 'Confirmar' })),
+    );
+    await settle();
+    expect(monday.getByRole('button', { name: 'Horário 08:00' })).toBeTruthy();
+    expect(screen.queryByText('Formato de horário inválido. Use HH:mm - HH:mm')).toBeNull();
+    await press('Próximo');
+    expect(currentStep()).toBe(4);
+  });
+
   it('a store hidden from the map stays without a position through its "Localização" step', async () => {
     grantLocation();
     const user = await signIn('loja.oculta@quintaro.test');
@@ -648,6 +672,10 @@ describe.each(['professional', 'store'] as const)('failures of the %s screens', 
       kind === 'professional' ? 'FormEditProfessional-fetchProfessional' : 'FormEditStore-fetchStore',
     ]);
     expect(screen.queryByTestId('circular-progress')).toBeNull();
+    // Filled in by hand, the form still sends nothing over the stored listing.
+    await fillCreate(kind);
+    expect(bar().getByRole('button', { name: k.submit.edit })).toBeDisabled();
+    expect(bar().getByRole('button', { name: 'Voltar' })).not.toBeDisabled();
 
     fireEvent.press(screen.getByTestId('form-delete'));
     const title = kind === 'professional' ? 'Desativar Profissional' : 'Desativar Estabelecimento';
