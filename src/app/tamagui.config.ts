@@ -3,7 +3,13 @@ import { createTamagui } from 'tamagui';
 
 import { animations } from './animations';
 
-export const tamaguiConfig = createTamagui({ ...defaultConfig, animations });
+// The app is drawn in the light theme only (the manifest's interface style): the kit
+// builds the light theme and its child themes, not the dark ones.
+const themes = Object.fromEntries(
+  Object.entries(defaultConfig.themes).filter(([name]) => name === 'light' || name.startsWith('light_')),
+) as typeof defaultConfig.themes;
+
+export const tamaguiConfig = createTamagui({ ...defaultConfig, themes, animations });
 
 type AppConfig = typeof tamaguiConfig;
 
