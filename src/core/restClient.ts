@@ -1,26 +1,16 @@
 import axios, { type InternalAxiosRequestConfig } from 'axios';
 import { Platform } from 'react-native';
 
-import { COOKIE_SESSION, PROJECT_SUPABASE } from './constants';
+import { COOKIE_SESSION } from './constants';
+import { accessTokenOf, cookieHeader, followCookie } from './sessionCookie';
 import { settings } from './settings';
-import { getData, saveData } from './storage';
+import { getData } from './storage';
 
-export const SESSION_COOKIE_NAME = `sb-${PROJECT_SUPABASE}-auth-token`;
+export { SESSION_COOKIE_NAME, setCoockie } from './sessionCookie';
 
 // Only this instance carries the session; other HTTP calls (geocoding) use
 // their own clients and must never see it.
 export const restClient = axios.create({ baseURL: settings.adminApiUrl });
-
-const cookieHeader = (value: string) => `${SESSION_COOKIE_NAME}=${value}`;
-
-function accessTokenOf(value: string): string | undefined {
-  try {
-    const session = JSON.parse(value) as { access_token?: unknown } | null;
-    return typeof session?.access_token === 'string' ? session.access_token : undefined;
-  } catch {
-    return undefined;
-  }
-}
 
 // Browsers refuse a script-set Cookie header; the web build sends the same
 // session's access token as a bearer token instead.
@@ -34,7 +24,7 @@ function applySession(headers: InternalAxiosRequestConfig['headers'], value: str
   headers.set('Cookie', cookieHeader(value));
 }
 
-export function setCoockie(value: string): void {
+followCookie((value) => {
   if (Platform.OS === 'web') {
     const token = accessTokenOf(value);
     if (token) restClient.defaults.headers.common.Authorization = `Bearer ${token}`;
@@ -42,8 +32,7 @@ export function setCoockie(value: string): void {
   } else {
     restClient.defaults.headers.common.Cookie = cookieHeader(value);
   }
-  void saveData(COOKIE_SESSION, value);
-}
+});
 
 restClient.interceptors.request.use(async (config) => {
   const stored = await getData<string>(COOKIE_SESSION);

@@ -1,6 +1,8 @@
-const brl = new Intl.NumberFormat('pt-BR', { style: 'currency', currency: 'BRL' });
+// Made on first use: building a number format is costly, and the start formats no price.
+let brl: Intl.NumberFormat | undefined;
 
 export function currencyBRLFormatter(cents: number): string {
+  brl ??= new Intl.NumberFormat('pt-BR', { style: 'currency', currency: 'BRL' });
   return brl.format(cents / 100);
 }
 

@@ -6,10 +6,11 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { Session } from '@supabase/supabase-js';
+import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
 import { Linking, Platform } from 'react-native';
 
-import { setCoockie } from '@/core/restClient';
+import { setCoockie } from '@/core/sessionCookie';
 import { supabase } from '@/core/supabase';
 import { trackError } from '@/core/trackError';
 import { useUserStore } from '@/core/userStore';
@@ -17,7 +18,8 @@ import { analyticsService } from '@/platform/analytics/analytics';
 import { APP_COLORS } from '@/ui/theme';
 
 import { parseDeepLink } from './deepLink';
-import { initialRouteName, usePersistedStoresRestored } from './initialRoute';
+import { prefetchHome, preloadFirstScreen } from './firstScreen';
+import { allRestored, initialRouteName, usePersistedStoresRestored } from './initialRoute';
 import { webLinking } from './linking';
 import { stackScreens, testHookScreens } from './screens';
 import { TabRoutes } from './TabRoutes';
@@ -63,6 +65,11 @@ export function Routes() {
   const [waiting, setWaiting] = useState(true);
   const restored = usePersistedStoresRestored();
   const lastRouteName = useRef<string | undefined>(undefined);
+  const queryClient = useQueryClient();
+
+  useEffect(() => {
+    if (restored) preloadFirstScreen(initialRouteName());
+  }, [restored]);
 
   useEffect(() => {
     supabase.auth
@@ -72,7 +79,14 @@ export function Routes() {
         if (!error) followSession(data.session);
       })
       .catch(() => undefined)
-      .finally(() => setWaiting(false));
+      .finally(() => {
+        // The stores are restored by the time a session has been read; the home's reads
+        // start before the navigator is drawn.
+        if (allRestored() && initialRouteName() === 'AppTab') {
+          prefetchHome(queryClient, useUserStore.getState().user?.id);
+        }
+        setWaiting(false);
+      });
     const { data } = supabase.auth.onAuthStateChange((event, session) => {
       // The first state is the stored session, already read above.
       if (event !== 'INITIAL_SESSION') followSession(session);

@@ -7,7 +7,7 @@ import type { RouteName } from './types';
 
 const persistedStores = [useOnboardStore, useLocationStore];
 
-const allRestored = () => persistedStores.every((store) => store.persist.hasHydrated());
+export const allRestored = () => persistedStores.every((store) => store.persist.hasHydrated());
 
 // The first route reads both persisted stores, so it waits for their restore.
 export function usePersistedStoresRestored(): boolean {

@@ -61,8 +61,11 @@ export const testHookScreens: Record<string, ComponentType> =
     ? { PiecesPreview: lazyScreen(() => import('@/publish/pictures/testing/PiecesPreview'), 'PiecesPreview') }
     : {};
 
+// Fetched ahead when a start opens on the home (firstScreen.ts).
+export const homeTabScreen = lazyScreen(() => import('@/browse/home/Home'), 'Home', usePrefetchHome);
+
 export const tabScreens: Record<keyof TabParamList, ComponentType> = {
-  HomeTab: lazyScreen(() => import('@/browse/home/Home'), 'Home', usePrefetchHome),
+  HomeTab: homeTabScreen,
   Search: lazyScreen(() => import('@/browse/search/SearchScreen'), 'SearchScreen'),
   Map: lazyScreen(() => import('@/browse/map/Map'), 'Map'),
   Jobs: lazyScreen(() => import('@/browse/jobs/Jobs'), 'Jobs'),

@@ -3,7 +3,7 @@ import type { Session, User } from '@supabase/supabase-js';
 import { appleSignIn } from '@/platform/appleSignIn/appleSignIn';
 import { googleSignIn } from '@/platform/googleSignIn/googleSignIn';
 
-import { setCoockie } from '../restClient';
+import { setCoockie } from '../sessionCookie';
 import { settings } from '../settings';
 import { supabase } from '../supabase';
 import { trackError } from '../trackError';
