@@ -54,7 +54,7 @@ const contentName = (text) => createHash('md5').update(text).digest('hex');
  * each module, the page no longer loads it, and index.html tells which parts each lazy
  * chunk needs; the app fetches them beside the chunk (src/app/sharedChunk.web.ts).
  */
-function splitSharedChunk(dir) {
+function splitSharedChunk(dir, record) {
   const htmlFile = join(dir, 'index.html');
   let html = readFileSync(htmlFile, 'utf8');
   const tag = html.match(/<script src="([^"]*\/__common-[0-9a-f]+\.js)" defer><\/script>/);
@@ -97,19 +97,47 @@ function splitSharedChunk(dir) {
     const key = [...new Set(small.flatMap(([chunkUrls]) => chunkUrls.split(' ')))].join(' ');
     parts.set(key, small.flatMap(([, texts]) => texts));
   }
-  const chunks = {};
   for (const [key, texts] of parts) {
     const code = `${texts.join('\n')}\n`;
     const url = `${SCRIPT_DIR}shared-${contentName(code)}.js`;
     writeFileSync(join(dir, url), code);
-    for (const chunk of key.split(' ')) (chunks[chunk] ??= []).push(url);
+    for (const chunk of key.split(' ')) (record.chunks[chunk] ??= []).push(url);
   }
   rmSync(join(dir, tag[1]));
   rmSync(join(dir, `${tag[1]}.map`), { force: true });
-  const record = JSON.stringify({ chunks }).replace(/</g, '\\u003c');
-  html = html
-    .replace(tag[0], '')
-    .replace('</head>', `<script id="shared-chunks" type="application/json">${record}</script>\n</head>`);
+  writeFileSync(htmlFile, html.replace(tag[0], ''));
+}
+
+// The map's stylesheets: Leaflet's own and the app's for its callouts.
+const MAP_STYLESHEET = /<link rel="preload" href="([^"]*\/(?:leaflet|mapWeb)-[0-9a-f]+\.css)" as="style">\s*<link rel="stylesheet" href="\1">/g;
+// A class name that only Leaflet's code carries.
+const LEAFLET_MARK = 'leaflet-container';
+
+/** The map's stylesheets come with the chunks that bring Leaflet, rather than holding up the start. */
+function mapStylesWithTheMap(dir, record) {
+  const htmlFile = join(dir, 'index.html');
+  const html = readFileSync(htmlFile, 'utf8');
+  const stylesheets = [...html.matchAll(MAP_STYLESHEET)];
+  if (!stylesheets.length) return;
+  const brings = (url) => readFileSync(join(dir, url), 'utf8').includes(LEAFLET_MARK);
+  const lazy = readdirSync(join(dir, SCRIPT_DIR))
+    .filter((name) => name.endsWith('.js') && !name.startsWith('shared-') && !html.includes(`src="${SCRIPT_DIR}${name}"`))
+    .map((name) => SCRIPT_DIR + name);
+  const map = lazy.filter((url) => brings(url) || (record.chunks[url] ?? []).some(brings));
+  if (!map.length) return;
+  for (const url of map) record.styles[url] = stylesheets.map((match) => match[1]);
+  writeFileSync(htmlFile, stylesheets.reduce((text, match) => text.replace(match[0], ''), html));
+}
+
+/** What the app needs to fetch with each lazy chunk, in index.html for src/app/sharedChunks.web.ts. */
+function writeRecord(dir, record) {
+  if (!Object.keys(record.chunks).length && !Object.keys(record.styles).length) return;
+  const htmlFile = join(dir, 'index.html');
+  const text = JSON.stringify(record).replace(/</g, '\\u003c');
+  const html = readFileSync(htmlFile, 'utf8').replace(
+    '</head>',
+    `<script id="shared-chunks" type="application/json">${text}</script>\n</head>`,
+  );
   writeFileSync(htmlFile, html);
 }
 
@@ -143,9 +171,15 @@ function precompress(dir) {
   }
 }
 
-/** What an export needs before it is served: the shared chunk out of the start, compressed copies. */
+/**
+ * What an export needs before it is served: the shared chunk and the map's stylesheets
+ * out of the start, compressed copies.
+ */
 export function prepareWebExport(dir) {
-  splitSharedChunk(dir);
+  const record = { chunks: {}, styles: {} };
+  splitSharedChunk(dir, record);
+  mapStylesWithTheMap(dir, record);
+  writeRecord(dir, record);
   precompress(dir);
   console.log(`${dir}: the shared chunk split by need, compressed copies written`);
 }

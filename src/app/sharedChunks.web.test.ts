@@ -1,6 +1,9 @@
 import { loadSharedPartsOnDemand } from './sharedChunks.web';
 
-const record = { chunks: { '/Home.js': ['/motion.js', '/small.js'], '/Map.js': ['/motion.js'] } };
+const record = {
+  chunks: { '/Home.js': ['/motion.js', '/small.js'], '/Map.js': ['/motion.js'] },
+  styles: { '/Map.js': ['/leaflet.css'], '/LocationPicker.js': ['/leaflet.css'] },
+};
 
 function loaderWith(failing = new Set<string>()) {
   const loads: string[] = [];
@@ -10,17 +13,28 @@ function loaderWith(failing = new Set<string>()) {
       return failing.has(path) ? Promise.reject(new Error(`no ${path}`)) : Promise.resolve();
     },
   };
-  loadSharedPartsOnDemand(record, scope);
+  loadSharedPartsOnDemand(record, scope, async (href) => {
+    loads.push(href);
+  });
   const load = (path: string) => (scope.__loadBundleAsync as (path: string) => Promise<void>)(path);
   return { loads, load };
 }
 
-it('fetches the parts a chunk needs beside it, each part once', async () => {
+it('fetches the parts and stylesheets a chunk needs beside it, each once', async () => {
   const { loads, load } = loaderWith();
   await load('/Home.js');
   await load('/Map.js');
+  await load('/LocationPicker.js');
   await load('/Onboard.js');
-  expect(loads).toEqual(['/motion.js', '/small.js', '/Home.js', '/Map.js', '/Onboard.js']);
+  expect(loads).toEqual([
+    '/motion.js',
+    '/small.js',
+    '/Home.js',
+    '/leaflet.css',
+    '/Map.js',
+    '/LocationPicker.js',
+    '/Onboard.js',
+  ]);
 });
 
 it('a part that failed is fetched again with the next chunk that needs it', async () => {

@@ -1,10 +1,13 @@
-// The modules that several lazy chunks share come in parts of their own, which the page
-// does not load at start. The export lists in index.html the parts each lazy chunk needs
-// (scripts/expo.mjs); they are fetched beside the chunk, each once.
+// The modules that several lazy chunks share come in parts of their own, and the map's
+// stylesheets apart, none of which the page loads at start. The export lists in
+// index.html what each lazy chunk needs (scripts/expo.mjs); it is fetched beside the
+// chunk, each file once.
 
 interface SharedChunksRecord {
   /** For each lazy chunk's address, the addresses of the shared parts it needs. */
   chunks: Record<string, string[]>;
+  /** For each lazy chunk's address, the stylesheets it needs. */
+  styles?: Record<string, string[]>;
 }
 
 type LoadBundle = (path: string) => Promise<void>;
@@ -22,25 +25,50 @@ function readRecord(): SharedChunksRecord | undefined {
   }
 }
 
-/** Makes the loader of lazy chunks fetch, beside each chunk, the shared parts it needs. */
-export function loadSharedPartsOnDemand(record = readRecord(), scope = globalThis as Record<string, unknown>) {
-  const load = scope[LOADER] as LoadBundle | undefined;
-  if (!record || !load) return;
-  const parts = new Map<string, Promise<void>>();
-  const loadPart = (path: string) => {
-    let part = parts.get(path);
-    if (!part) {
-      // One that failed is asked for again with the next chunk that needs it.
-      part = load(path).catch((error: unknown) => {
-        parts.delete(path);
+/** Adds a stylesheet to the page; settles once it has loaded or failed (the screen then draws unstyled). */
+function addStylesheet(href: string): Promise<void> {
+  return new Promise((resolve) => {
+    const link = document.createElement('link');
+    link.rel = 'stylesheet';
+    link.href = href;
+    link.onload = () => resolve();
+    link.onerror = () => resolve();
+    document.head.appendChild(link);
+  });
+}
+
+/** `fetch(path)` once per path; one that failed is fetched again the next time it is asked for. */
+function once(fetch: (path: string) => Promise<void>) {
+  const started = new Map<string, Promise<void>>();
+  return (path: string) => {
+    let loading = started.get(path);
+    if (!loading) {
+      loading = fetch(path).catch((error: unknown) => {
+        started.delete(path);
         throw error;
       });
-      parts.set(path, part);
+      started.set(path, loading);
     }
-    return part;
+    return loading;
   };
+}
+
+/** Makes the loader of lazy chunks fetch, beside each chunk, the shared parts and stylesheets it needs. */
+export function loadSharedPartsOnDemand(
+  record = readRecord(),
+  scope = globalThis as Record<string, unknown>,
+  addStyles = addStylesheet,
+) {
+  const load = scope[LOADER] as LoadBundle | undefined;
+  if (!record || !load) return;
+  const loadPart = once(load);
+  const loadStyles = once(addStyles);
   scope[LOADER] = (path: string) =>
-    Promise.all([...(record.chunks[path] ?? []).map(loadPart), load(path)]).then(() => undefined);
+    Promise.all([
+      ...(record.chunks[path] ?? []).map(loadPart),
+      ...(record.styles?.[path] ?? []).map(loadStyles),
+      load(path),
+    ]).then(() => undefined);
 }
 
 loadSharedPartsOnDemand();
