@@ -56,13 +56,18 @@ describe('the start', () => {
     const { context, page, errors } = await servedPhone(served);
     await page.goto(served.app.url());
     await page.locator('[data-testid^="professional-card-"]').first().waitFor();
-    expect((await fetchedScripts(page)).filter((path) => /\/(SignInSheet|sheetHost)-/.test(path))).toEqual([]);
+    expect((await fetchedScripts(page)).filter((path) => /\/(SignInSheet|sheetHost)-/.test(path))).toEqual(
+      [],
+    );
 
     await page.evaluate(() => (window as unknown as { __quintaro: Hooks }).__quintaro.openSignIn());
     await page.getByText('Entrar com sua conta Google para continuar').waitFor();
     await page.getByRole('button', { name: 'Entrar com Google' }).waitFor();
     expect(await fetchedScripts(page)).toEqual(
-      expect.arrayContaining([expect.stringMatching(/\/SignInSheet-/), expect.stringMatching(/\/sheetHost-/)]),
+      expect.arrayContaining([
+        expect.stringMatching(/\/SignInSheet-/),
+        expect.stringMatching(/\/sheetHost-/),
+      ]),
     );
     await page.waitForTimeout(600);
     await screenshot(page, 'start-sign-in-first-use');

@@ -15,7 +15,15 @@
 // The web app is exported into a temporary folder (or taken from WEB_DIST). The local
 // services run in this process on a free port, on the seed.
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import {
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { createRequire } from 'node:module';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -48,7 +56,10 @@ registerRootComponent(Floor);
 function exportFloor(): { dir: string; remove: () => void } {
   const project = mkdtempSync(join(tmpdir(), 'quintaro-floor-'));
   symlinkSync(join(ROOT, 'node_modules'), join(project, 'node_modules'), 'dir');
-  writeFileSync(join(project, 'package.json'), JSON.stringify({ name: 'floor', private: true, main: 'index.js' }));
+  writeFileSync(
+    join(project, 'package.json'),
+    JSON.stringify({ name: 'floor', private: true, main: 'index.js' }),
+  );
   writeFileSync(
     join(project, 'app.json'),
     JSON.stringify({ expo: { name: 'Floor', slug: 'floor', web: { bundler: 'metro', output: 'single' } } }),
@@ -118,7 +129,9 @@ function printSizes(app: string, floor: string) {
   const lazy = mine.chunks.filter((chunk) => !chunk.start).sort((a, b) => b.raw - a.raw);
   console.log(`\nchunks loaded on demand (${lazy.length})`);
   for (const chunk of lazy) {
-    console.log(row(`  ${chunk.name}${chunk.name.startsWith('shared-') ? ' (shared by several)' : ''}`, chunk));
+    console.log(
+      row(`  ${chunk.name}${chunk.name.startsWith('shared-') ? ' (shared by several)' : ''}`, chunk),
+    );
   }
   console.log(row('all of them', lazy.reduce(add, NONE)));
 }
@@ -166,7 +179,10 @@ async function coldLoad(
   try {
     await page.goto(url, { waitUntil: 'commit' });
     await page
-      .waitForFunction(`window.__bench && window.__bench.${until} > 0`, undefined, { timeout: 60000, polling: 50 })
+      .waitForFunction(`window.__bench && window.__bench.${until} > 0`, undefined, {
+        timeout: 60000,
+        polling: 50,
+      })
       .catch((error: unknown) => {
         throw new Error(`${url}: no ${until} drawn within 60 s`, { cause: error });
       });
@@ -196,7 +212,9 @@ async function measure(app: WebApp, floorUrl: string, servicesUrl: string, rate:
   const line = (label: string, values: number[]) => {
     const value = median(values);
     const ratio = label === 'floor: one Text' ? '' : `  ${(value / floor).toFixed(2)}× the floor`;
-    console.log(`  ${label.padEnd(26)} ${value.toFixed(0).padStart(6)} ms${ratio.padEnd(20)} (${show(values)})`);
+    console.log(
+      `  ${label.padEnd(26)} ${value.toFixed(0).padStart(6)} ms${ratio.padEnd(20)} (${show(values)})`,
+    );
   };
   console.log(`\nCPU ×${rate}, median of ${LOADS} cold loads`);
   line('floor: one Text', runs.floor);

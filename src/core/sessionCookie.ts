@@ -34,4 +34,3 @@ export function followCookie(listener: Listener) {
   if (latest !== undefined) listener(latest);
   listeners.add(listener);
 }
-

@@ -32,7 +32,8 @@ export function lazyScreen<M extends Record<K, ComponentType<any>>, K extends ke
       return null;
     });
     // A chunk that could not be fetched is asked for again when the screen comes back.
-    const Screen = useLazyModule(code, true, `lazyScreen-${name}`)?.[name] as ComponentType<object> | undefined;
+    const Screen = useLazyModule(code, true, `lazyScreen-${name}`)?.[name] as
+      ComponentType<object> | undefined;
     return Screen ? <Screen {...props} /> : <View style={styles.fallback} />;
   }
   LazyScreen.displayName = `Lazy(${name})`;
