@@ -1,37 +1,19 @@
-import type { ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { socialNetworkSettings } from '@/core/settings';
 import { trackError } from '@/core/trackError';
 import type { SocialMediaEntry } from '@/data/types';
 import { showAlert } from '@/platform/alert/alert';
 import { openLink } from '@/platform/linkOpener/linkOpener';
-import {
-  type BrandIconProps,
-  FacebookIcon,
-  InstagramIcon,
-  LinkedinIcon,
-  PinterestIcon,
-  XIcon,
-} from '@/ui/icons/brands/BrandIcons';
+import { networkNamed } from '@/ui/socialNetworks';
 import { APP_COLORS } from '@/ui/theme';
 
 export const SOCIAL_MEDIA_LINKS_FAILURE_TAG = 'SocialMediaLinks';
 
-const known = (name: string) => Object.prototype.hasOwnProperty.call(NETWORKS, name);
-
-const NETWORKS: Record<string, { Icon: ComponentType<BrandIconProps>; prefix: () => string }> = {
-  Instagram: { Icon: InstagramIcon, prefix: () => `https://${socialNetworkSettings.instagramHost}/` },
-  Facebook: { Icon: FacebookIcon, prefix: () => `https://${socialNetworkSettings.facebookHost}/` },
-  Linkedin: { Icon: LinkedinIcon, prefix: () => `https://${socialNetworkSettings.linkedinHost}/in/` },
-  X: { Icon: XIcon, prefix: () => `https://${socialNetworkSettings.xHost}/` },
-  Pinterest: { Icon: PinterestIcon, prefix: () => `https://${socialNetworkSettings.pinterestHost}/` },
-};
-
 /** The profile address of an entry, or undefined for a network the app doesn't know. */
 export function profileLink(entry: SocialMediaEntry): string | undefined {
   // The handle follows the fixed host as the owner typed it: it can't change the host.
-  return known(entry.name) ? NETWORKS[entry.name].prefix() + entry.url : undefined;
+  const network = networkNamed(entry.name);
+  return network ? `https://${network.prefix}${entry.url}` : undefined;
 }
 
 function failed(error: unknown) {
@@ -50,12 +32,12 @@ function handlePress(entry: SocialMediaEntry) {
 
 /** The listing's profiles on social networks, one mark each, between two separator lines. */
 export function SocialMediaLinks({ social_media }: { social_media: SocialMediaEntry[] }) {
-  const usable = social_media.filter((entry) => entry.url && known(entry.name));
+  const usable = social_media.filter((entry) => entry.url && networkNamed(entry.name));
   return (
     <View style={styles.row} testID="social-media-links">
       <View style={styles.separator} />
       {usable.map((entry, index) => {
-        const { Icon } = NETWORKS[entry.name];
+        const { Icon } = networkNamed(entry.name)!;
         return (
           <Icon key={`${entry.name}-${index}`} width={35} height={35} onPress={() => handlePress(entry)} />
         );

@@ -18,7 +18,8 @@ import { LocationPicker } from '@/publish/location/LocationPicker';
 import { ImageMultiplePicker } from '@/publish/pictures/ImageMultiplePicker';
 import { ImagePicker } from '@/publish/pictures/ImagePicker';
 import { SocialMediaPicker } from '@/publish/social/SocialMediaPicker';
-import { SOCIAL_HANDLE_FIELDS, type SocialHandleField } from '@/publish/social/socialNetworks';
+import { SOCIAL_HANDLE_FIELDS } from '@/publish/social/socialNetworks';
+import type { SocialHandleField } from '@/ui/socialNetworks';
 import { MapPinIcon, ShareIcon, UserIcon } from '@/ui/icons/Icons';
 import { APP_COLORS } from '@/ui/theme';
 

@@ -59,7 +59,7 @@ export function ImageMultiplePicker({
     <View style={styles.picker}>
       <View style={styles.grid}>
         {images.map((image, position) => (
-          <View key={`${position}-${image}`} style={styles.cell}>
+          <View key={image} style={styles.cell}>
             <Image
               source={{ uri: image }}
               style={[styles.tile, square, styles.photo]}

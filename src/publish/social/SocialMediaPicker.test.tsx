@@ -6,7 +6,9 @@ import { renderWithProviders } from '@/testing/render';
 import { APP_COLORS } from '@/ui/theme';
 
 import { SocialMediaPicker } from './SocialMediaPicker';
-import { handlesOf, NO_HANDLES, type SocialHandleField } from './socialNetworks';
+import type { SocialHandleField } from '@/ui/socialNetworks';
+
+import { handlesOf, NO_HANDLES } from './socialNetworks';
 
 const NAMES = ['Instagram', 'Facebook', 'Linkedin', 'X', 'Pinterest'];
 

@@ -3,7 +3,7 @@ import { Platform, StyleSheet, Text, TextInput, type TextStyle, View } from 'rea
 import { FieldError, FieldLabel } from '@/publish/form/fields';
 import { APP_COLORS } from '@/ui/theme';
 
-import { SOCIAL_NETWORKS, type SocialHandleField } from './socialNetworks';
+import { SOCIAL_NETWORKS, type SocialHandleField } from '@/ui/socialNetworks';
 
 export interface SocialMediaPickerProps {
   values: Partial<Record<SocialHandleField, string>>;
