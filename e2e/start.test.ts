@@ -52,6 +52,38 @@ describe('the start', () => {
     expect(lazy.some((url) => chunk(url).includes(mark))).toBe(true);
   });
 
+  it('draws the home without the animation and gesture libraries: the carousel’s code follows the cards', async () => {
+    const record = JSON.parse(
+      readFileSync(join(DIST, 'index.html'), 'utf8').match(
+        /<script id="shared-chunks" type="application\/json">(.*?)<\/script>/,
+      )![1],
+    ).chunks as Record<string, string[]>;
+    const home = Object.keys(record).find((url) => /\/Home-[0-9a-f]+\.js$/.test(url))!;
+    const found = [home, ...record[home]].flatMap((url) =>
+      LAZY_LIBRARIES.filter(([, mark]) => chunk(url).includes(mark)).map(([name]) => `${name} in ${url}`),
+    );
+    expect(found).toEqual([]);
+
+    const { context, page, errors } = await servedPhone(served);
+    // The carousel's code is held back: the cards and the first ad are drawn all the same.
+    let release = () => undefined as void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await context.route(/\/CustomCarousel-[0-9a-f]+\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto(served.app.url());
+    await page.locator('[data-testid^="store-card-"]').first().waitFor();
+    const slots = '[data-testid="home-carousel"] [data-testid^="carousel-slot-"]';
+    await page.locator(slots).first().waitFor();
+    expect(await page.locator(slots).count()).toBe(1);
+    release();
+    // Then the carousel itself, which draws its neighbouring slots too.
+    await page.waitForFunction((selector) => document.querySelectorAll(selector).length > 1, slots);
+    expect(errors).toEqual([]);
+    await context.close();
+  }, 90000);
+
   it('a visitor on the home opens the sign-in sheet, whose code comes only then', async () => {
     const { context, page, errors } = await servedPhone(served);
     await page.goto(served.app.url());
