@@ -221,6 +221,23 @@ describe('confirming on the sheet', () => {
     expect(preview.moves.slice(before)).toEqual([{ region: region(centre), duration: 1000 }]);
   });
 
+  it('a drag on the sheet opened again at once after a confirmation is not undone by the move to the confirmed place', async () => {
+    grant(true);
+    await renderStep(STORED);
+    await openSheet();
+    act(() => mapNamed('location-sheet-map').settle(PANNED));
+    await act(() => press('Confirmar Localização'));
+
+    await openSheet();
+    const sheetMap = mapNamed('location-sheet-map');
+    const dragged = { ...PANNED, latitude: -22.92, longitude: -47.08 };
+    act(() => sheetMap.settle(dragged));
+    await advance(2000);
+    expect(sheetMap.moves).toEqual([]);
+    await act(() => press('Confirmar Localização'));
+    expect(confirmed.at(-1)).toEqual({ latitude: dragged.latitude, longitude: dragged.longitude });
+  });
+
   it('a place found moves the maps, is not written until confirmed, and a centre from an earlier opening is not confirmed', async () => {
     grant(true);
     await renderStep(STORED);

@@ -116,6 +116,7 @@ export function LocationPicker<T extends FieldValues>({
   const [sheetOpen, setSheetOpen] = useState(false);
   const [searchOpen, setSearchOpen] = useState(false);
   const [sheetCentre, setSheetCentre] = useState<LatLng | null>(null);
+  const [found, setFound] = useState<LatLng | null>(null);
 
   const permission = useLocationPermission();
   const device = useUserLocation(permission.permissionGranted).userLocation ?? null;
@@ -150,17 +151,21 @@ export function LocationPicker<T extends FieldValues>({
     return () => clearTimeout(timer);
   }, [chosen]);
 
+  // Only a place found moves the sheet's map, and only on the opening it was found in: a
+  // confirmed centre is already where the map stands, and a move to it fired after the
+  // sheet opened again would undo the owner's drag.
   useEffect(() => {
-    if (!chosen || searchOpen) return undefined;
-    const timer = setTimeout(
-      () => sheetMap.current?.animateToRegion(regionOf(chosen), MOVE_MS),
-      MOVE_DELAY_MS,
-    );
+    if (!found || searchOpen || !sheetOpen) return undefined;
+    const timer = setTimeout(() => {
+      setFound(null);
+      sheetMap.current?.animateToRegion(regionOf(found), MOVE_MS);
+    }, MOVE_DELAY_MS);
     return () => clearTimeout(timer);
-  }, [chosen, searchOpen]);
+  }, [found, searchOpen, sheetOpen]);
 
   const openSheet = () => {
     setSheetCentre(null);
+    setFound(null);
     setSheetOpen(true);
   };
 
@@ -177,7 +182,11 @@ export function LocationPicker<T extends FieldValues>({
   };
 
   // A place found is shown, not written: only "Confirmar Localização" writes.
-  const onPlace = (place: Place) => setChosen({ latitude: place.latitude, longitude: place.longitude });
+  const onPlace = (place: Place) => {
+    const position = { latitude: place.latitude, longitude: place.longitude };
+    setChosen(position);
+    setFound(position);
+  };
 
   const shown = chosen ?? device;
 
