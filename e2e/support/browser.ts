@@ -126,7 +126,9 @@ export async function routeToServices(
   });
 }
 
-const CLOSED = /has been disposed|has been closed/;
+// Closing a context fails what its routes still do: a fetch on its way ("Request context
+// disposed."), an answer sent after it ("… has been closed").
+const CLOSED = /has been disposed|has been closed|Request context disposed/;
 
 /** The seed's pictures live on outside hosts and the phone here has no internet: `svg` stands in. */
 export async function standInPictures(context: BrowserContext, svg: string) {
