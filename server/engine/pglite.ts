@@ -222,6 +222,11 @@ class PgliteThread {
     return !this.closed && (this.worker !== null || (this.starting !== null && !this.outage.down));
   }
 
+  /** Whether the thread of `generation` still runs: a stopped one has nothing left to roll back. */
+  runs(generation: number): boolean {
+    return this.worker !== null && this.generation === generation;
+  }
+
   /** The thread's generation once it is ready; `unavailable` while the database cannot be opened. */
   async ready(): Promise<number> {
     if (!this.worker && this.starting) await this.starting;
@@ -346,7 +351,9 @@ export async function openPglite(dataDir?: string, options: Partial<EngineOption
         if (!first) await thread.call({ op: 'commit' }, 0, generation);
         return result;
       } catch (error) {
-        if (!first && generation === thread.generation) {
+        // A transaction whose thread was stopped (past the limit) ended with it: its answer
+        // need not wait for the database to be reopened.
+        if (!first && thread.runs(generation)) {
           await thread.call({ op: 'rollback' }, 0, generation).catch(() => undefined);
         }
         throw error;

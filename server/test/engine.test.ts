@@ -463,6 +463,8 @@ describe('a database that stops and comes back', () => {
         expect((await api.read()).status).toBe(200);
         renameSync(dir, `${dir}.away`);
         expect((await api.sleep('sleep_for', 5)).body?.code).toBe('57014');
+        // Answered as the thread was stopped, not once the database failed to reopen.
+        expect(logged(errors, 'cannot be reached')).toBe(0);
         await expectOutage(api);
         renameSync(`${dir}.away`, dir);
         await expectRecovery(api);
