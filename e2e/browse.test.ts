@@ -2,6 +2,7 @@ import type { BrowserContext, Page, Response } from 'playwright-core';
 
 import { IN_SAO_PAULO, screenshot, serveAppForTests, servedPhone } from './support/browser';
 import { signIn } from './support/signIn';
+import { until } from './support/until';
 
 // Going through São Paulo's catalogue on the web build: the jobs tab, the see-all lists,
 // the search tab, the professions and categories grid, and the favourites screen.
@@ -55,6 +56,26 @@ async function scrollToEnd(page: Page, testID: string) {
 const cardsIn = (page: Page, testID: string, kind: 'professional' | 'store' | 'job') =>
   page.getByTestId(testID).getByTestId(new RegExp(`^${kind}-card-[0-9a-f-]{36}$`));
 
+/**
+ * Waits until a list draws the cards of `rows`, no more and no fewer: a list draws an answer
+ * some frames after it arrives, later on a busy machine.
+ */
+async function drawn(
+  page: Page,
+  testID: string,
+  kind: 'professional' | 'store' | 'job',
+  rows: { id?: unknown }[],
+) {
+  const wanted = JSON.stringify(rows.map((row) => `${kind}-card-${String(row.id)}`).sort());
+  await until(
+    () =>
+      cardsIn(page, testID, kind).evaluateAll((cards) =>
+        cards.map((card) => card.getAttribute('data-testid')).sort(),
+      ),
+    (ids) => JSON.stringify(ids) === wanted,
+  );
+}
+
 const searchField = (page: Page, screenName: string) =>
   page.getByTestId(`screen-${screenName}`).getByPlaceholder('Buscar...');
 
@@ -74,9 +95,7 @@ describe('going through the city’s catalogue on the web build', () => {
     await page.getByRole('button', { name: 'CLT', exact: true }).click();
     const cltJobs = await clt;
     expect(cltJobs.length).toBeGreaterThan(0);
-    await page.waitForTimeout(200);
-    const cards = cardsIn(page, 'jobs-list', 'job');
-    expect(await cards.count()).toBe(cltJobs.length);
+    await drawn(page, 'jobs-list', 'job', cltJobs);
     for (const job of cltJobs)
       expect(await page.getByTestId('jobs-list').getByTestId(`job-card-${job.id}`).innerText()).toContain(
         'CLT',
@@ -96,8 +115,8 @@ describe('going through the city’s catalogue on the web build', () => {
     await searchField(page, 'Jobs').fill('eletricista');
     const found = await searched;
     expect(found.length).toBeGreaterThan(0);
-    await page.getByText('Eletricista predial').first().waitFor();
-    expect(await cardsIn(page, 'jobs-list', 'job').count()).toBe(found.length);
+    await drawn(page, 'jobs-list', 'job', found);
+    expect(await page.getByText('Eletricista predial').first().isVisible()).toBe(true);
     await page.waitForTimeout(300);
     await screenshot(page, 'browse-02-jobs-clt-eletricista');
 
@@ -166,11 +185,8 @@ describe('going through the city’s catalogue on the web build', () => {
     const [foundProfessionals, foundStores] = await Promise.all([professionals, stores]);
     expect(foundStores.length).toBeGreaterThan(0);
     await page.getByRole('tab', { name: 'Estabelecimentos' }).click();
-    await page.getByTestId('search-stores').getByTestId(`store-card-${foundStores[0].id}`).waitFor();
-    expect(await cardsIn(page, 'search-stores', 'store').count()).toBe(foundStores.length);
-    expect(await cardsIn(page, 'search-professionals', 'professional').count()).toBe(
-      foundProfessionals.length,
-    );
+    await drawn(page, 'search-stores', 'store', foundStores);
+    await drawn(page, 'search-professionals', 'professional', foundProfessionals);
     await page.waitForTimeout(400);
     await screenshot(page, 'browse-05-search-otica-stores');
 
@@ -192,11 +208,8 @@ describe('going through the city’s catalogue on the web build', () => {
     const [shortcutProfessionals, shortcutStores] = await byShortcut;
     expect(shortcutProfessionals.length + shortcutStores.length).toBeGreaterThan(0);
     await page.getByRole('tab', { name: 'Trabalhadores' }).click();
-    await page.waitForTimeout(400);
-    expect(await cardsIn(page, 'search-professionals', 'professional').count()).toBe(
-      shortcutProfessionals.length,
-    );
-    expect(await cardsIn(page, 'search-stores', 'store').count()).toBe(shortcutStores.length);
+    await drawn(page, 'search-professionals', 'professional', shortcutProfessionals);
+    await drawn(page, 'search-stores', 'store', shortcutStores);
     await screenshot(page, 'browse-06-search-by-shortcut');
 
     // "Ver Todos" of the shortcuts: the grid of professions and categories, filtered, then a tap.
@@ -209,10 +222,11 @@ describe('going through the city’s catalogue on the web build', () => {
     // Another name than the shortcut's (the home draws its shortcuts at random), so the text changes.
     const [entry, typed] = name === 'Encanador' ? ['Eletricista', 'eletr'] : ['Encanador', 'encan'];
     await searchField(page, 'ProfissionsCategories').fill(typed);
-    await page.waitForTimeout(400);
-    expect(await page.getByTestId('catalogue-entry').allInnerTexts()).toEqual([
-      expect.stringContaining(entry),
-    ]);
+    const entries = await until(
+      () => page.getByTestId('catalogue-entry').allInnerTexts(),
+      (texts) => texts.length === 1,
+    );
+    expect(entries).toEqual([expect.stringContaining(entry)]);
     await screenshot(page, 'browse-08-professions-filtered');
     const byEntry = answerOf(page, 'professional', (q) => q.get('fts') === `wfts(portuguese).${entry}`);
     await page.getByRole('button', { name: entry }).click();
