@@ -21,5 +21,10 @@ export async function sheetOpen(page: Page) {
     if (Math.abs(y - last) < 0.5) return;
     last = y;
     await page.waitForTimeout(150);
+    // Frames drawn since the last read: a busy machine may draw none in the pause, and a
+    // sheet that did not move then is not yet at rest.
+    await page.evaluate(
+      () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+    );
   }
 }
