@@ -7,8 +7,11 @@ import Constants from 'expo-constants';
 import { AppRegistry } from 'react-native';
 
 import { Main } from '@/app/Main';
+import { queryClient } from '@/app/queryClient';
+import { startFirstScreen } from '@/navigation/firstScreen';
 
 // Registered under the manifest's name, and under Expo's default name so the
 // native shells and the web page find the same root.
 AppRegistry.registerComponent(Constants.expoConfig?.name ?? 'Quintaro', () => Main);
+startFirstScreen(queryClient);
 registerRootComponent(Main);

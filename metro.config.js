@@ -15,4 +15,14 @@ config.resolver.resolveRequest = (context, moduleName, platform) =>
     ? { type: 'sourceFile', filePath: kitThemes(platform) }
     : context.resolveRequest(context, moduleName, platform);
 
+// On the web a module is evaluated when the start first uses it rather than when a
+// module importing it is: the start runs only what it draws with.
+const transformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (entryPoints, options, getDependenciesOf) => {
+  const base = await transformOptions(entryPoints, options, getDependenciesOf);
+  return options.platform === 'web'
+    ? { ...base, transform: { ...base.transform, inlineRequires: true } }
+    : base;
+};
+
 module.exports = config;

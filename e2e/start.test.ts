@@ -84,6 +84,53 @@ describe('the start', () => {
     await context.close();
   }, 90000);
 
+  // The time the page's root first holds a drawn element, kept by the page itself.
+  const FIRST_DRAWING = `(() => {
+    new MutationObserver((_, observer) => {
+      const root = document.getElementById('root');
+      if (root && root.querySelector('div')) {
+        window.__firstDrawing = performance.now();
+        observer.disconnect();
+      }
+    }).observe(document, { childList: true, subtree: true });
+  })()`;
+
+  it.each([
+    ['the welcome', {}, [/\/Onboard-[0-9a-f]+\.js$/], 'h1'],
+    [
+      'a stored city’s home',
+      undefined,
+      [/\/Home-[0-9a-f]+\.js$/, /\/rest\/v1\/professional_profession\?/],
+      '[data-testid^="store-card-"]',
+    ],
+  ])(
+    'a start on %s asks for its code and data before anything is drawn',
+    async (_case, storage, wanted, drawn) => {
+      const { context, page, errors } = await servedPhone(served, storage);
+      await context.addInitScript({ content: FIRST_DRAWING });
+      await page.goto(served.app.url());
+      await page.locator(drawn).first().waitFor();
+      const { firstDrawing, requests } = await page.evaluate(() => ({
+        firstDrawing: (window as unknown as { __firstDrawing: number }).__firstDrawing,
+        requests: performance
+          .getEntriesByType('resource')
+          .map((entry) => [entry.name, entry.startTime] as const),
+      }));
+      for (const address of wanted) {
+        const request = requests.find(([name]) => address.test(name));
+        expect({
+          address: String(address),
+          before: request !== undefined && request[1] < firstDrawing,
+        }).toEqual({
+          address: String(address),
+          before: true,
+        });
+      }
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+  );
+
   it('a visitor on the home opens the sign-in sheet, whose code comes only then', async () => {
     const { context, page, errors } = await servedPhone(served);
     await page.goto(served.app.url());

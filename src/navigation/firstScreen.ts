@@ -1,8 +1,10 @@
 import type { QueryClient } from '@tanstack/react-query';
 
 import { homeQueryOptions } from '@/browse/home/useHomeData';
+import { supabase } from '@/core/supabase';
 import { useLocationStore } from '@/location/useLocationStore';
 
+import { allRestored, initialRouteName } from './initialRoute';
 import type { LazyScreen } from './lazyScreen';
 import { homeTabScreen, stackScreens } from './screens';
 import type { RouteName } from './types';
@@ -23,4 +25,22 @@ export function preloadFirstScreen(route: RouteName) {
 export function prefetchHome(queryClient: QueryClient, userId: string | undefined) {
   const cityId = useLocationStore.getState().city?.id;
   if (cityId !== undefined) void queryClient.prefetchQuery(homeQueryOptions(cityId, userId));
+}
+
+/**
+ * Where the stored places are at hand as the app starts (the web), the first screen's
+ * code and, for the home, its feed are asked for before the first drawing; the
+ * navigator, which still waits for the session as before, then finds them on their way.
+ */
+export function startFirstScreen(queryClient: QueryClient) {
+  if (!allRestored()) return;
+  const route = initialRouteName();
+  preloadFirstScreen(route);
+  if (route !== 'AppTab') return;
+  supabase.auth
+    .getSession()
+    .then(({ data, error }) => {
+      if (!error) prefetchHome(queryClient, data.session?.user.id);
+    })
+    .catch(() => undefined);
 }
