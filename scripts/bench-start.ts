@@ -12,8 +12,10 @@
 //
 //   npx tsx scripts/bench-start.ts [--loads 5]
 //
-// The web app is exported into a temporary folder (or taken from WEB_DIST). The local
-// services run in this process on a free port, on the seed.
+// The local services run in this process on a free port, on the seed; the web app is
+// exported into a temporary folder for their address, so that the page's requests go
+// to them as a user's would, not through the browser driver, which would add its own
+// round trip to each of the home's reads in turn.
 import { spawnSync } from 'node:child_process';
 import {
   mkdirSync,
@@ -229,7 +231,7 @@ async function startServices() {
   return serveEngine(engine);
 }
 
-benchInChromium({ services: startServices }, async (app, services, bundle) => {
+benchInChromium({ services: startServices, direct: true }, async (app, services, bundle) => {
   const floor = exportFloor();
   const server = await serveWeb({ dir: floor.dir, port: 0 });
   try {
