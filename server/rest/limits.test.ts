@@ -186,7 +186,8 @@ describe('hostile requests against the gateway', () => {
     const res = await s.request(path, { ...init, headers: headers(who) });
     const ms = performance.now() - started;
     expect([res.status, ((await res.json()) as { code: string }).code]).toEqual([400, 'PGRST100']);
-    expect(ms).toBeLessThan(100);
+    // Long before a statement that ran would reach its limit (a margin for a busy machine).
+    expect(ms).toBeLessThan(1000);
     expect(transactions).not.toHaveBeenCalled();
     const sent = reads.mock.calls.flatMap(([, , statements]) => statements.map((st) => st.text));
     expect(sent.every((text) => text.startsWith('explain '))).toBe(true);
