@@ -266,7 +266,7 @@ export function CitySelector({
 
   const { enhanceCitiesWithTest } = useCityTest(chosenState?.id);
   const citiesWithTest = useMemo(() => enhanceCitiesWithTest(cities), [enhanceCitiesWithTest, cities]);
-  const cityId = defaultCity?.id || stored.city?.id;
+  const cityId = defaultCity ? defaultCity.id : stored.city?.id;
   const chosenCity = citiesWithTest.find((city) => city.id === cityId);
 
   // Kept the same from one keystroke to the next, so the rows need not be drawn again.

@@ -56,7 +56,8 @@ export function AddressForm<T extends FieldValues>({
       <CitySelector
         size="small"
         defaultState={stateId ? { id: stateId } : undefined}
-        defaultCity={cityId ? { id: cityId } : undefined}
+        // City 0 is a state chosen without its city: no city shows, not the chosen place's.
+        defaultCity={cityId != null ? { id: cityId } : undefined}
         showError={!!cityError}
         onCitySelected={onCitySelected}
       />

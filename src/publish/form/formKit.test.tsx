@@ -373,6 +373,28 @@ describe('the address block', () => {
     expect(sent[0]).toMatchObject({ city_id: 3303302, state_id: 33 });
   });
 
+  it("a state picked back to the chosen place's own still has no city, as the form holds none", async () => {
+    await openForm();
+    type('Título', 'Vaga de teste');
+    type('Código', 'A1');
+    await press('Próximo');
+    await waitFor(() => expect(screen.getByTestId('city-selector-city')).toHaveTextContent('São Paulo'));
+    await pick('city-selector-state', 'Rio de Janeiro');
+    await pick('city-selector-state', 'São Paulo');
+    // Once the state's cities are in.
+    fireEvent.press(screen.getByTestId('city-selector-city'));
+    await within(screen.getByTestId('city-selector-list')).findByText('Campinas');
+    fireEvent.press(within(screen.getByTestId('city-selector-list')).getByRole('button', { name: 'Fechar' }));
+    await settle();
+
+    expect(screen.getByTestId('city-selector-city')).toHaveTextContent('Selecione a cidade');
+    type('Ex: Rua das Flores', 'Rua Augusta');
+    type('Ex: Centro', 'Centro');
+    await press('Próximo');
+    expect(currentStep()).toBe(1);
+    expect(screen.getByText('A cidade é obrigatória')).toBeTruthy();
+  });
+
   it('a form that picks no place sends none: the chosen one only shows', async () => {
     await openForm();
     await fillUpToContact();
