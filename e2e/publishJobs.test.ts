@@ -225,13 +225,14 @@ describe('publishing on the web build', () => {
     });
 
     await button(page, 'Continuar').click();
-    await page.getByTestId('screen-MyJobs').waitFor();
-    await page.getByText('Auxiliar de cozinha').waitFor();
+    // Within the own list: the home under it may show the new vacancy too.
+    const myJobs = page.getByTestId('screen-MyJobs');
+    await myJobs.getByText('Auxiliar de cozinha').waitFor();
     expect(await quotaLine(page).innerText()).toBe('Vagas utilizadas: 1 / 3');
     await screenshot(page, 'publish-10-my-jobs-one');
 
     // The details' pencil opens the vacancy in the edit form.
-    await button(page, 'Auxiliar de cozinha').click();
+    await myJobs.getByRole('button', { name: 'Auxiliar de cozinha', exact: true }).click();
     await page.getByTestId('screen-JobDetails').waitFor();
     await button(page, 'Editar').click();
     const edit = page.getByTestId('screen-FormEditJob');
