@@ -8,10 +8,9 @@ import {
   newPhone,
   routeToServices,
   screenshot,
-  startWebApp,
-  type WebApp,
+  serveAppForTests,
+  type ServedApp,
 } from './support/browser';
-import { type LocalServicesHandle, startLocalServices } from './support/services';
 import { choose, sheetOpen } from './support/listingForms';
 import { signIn } from './support/signIn';
 import { until } from './support/until';
@@ -28,22 +27,21 @@ const pictures = readdirSync(PICTURES)
 const CAMPINAS = 'Campinas - SP, Brasil';
 const DEVICE = { latitude: -23.5329, longitude: -46.6395 };
 
-let app: WebApp;
-let services: LocalServicesHandle;
+let servedApp: ServedApp;
 
 async function openPreview(options: {
   email: string;
   position?: typeof DEVICE;
   storage?: Record<string, unknown>;
 }) {
-  const opened = await newPhone(app, { ...IN_SAO_PAULO, ...options.storage });
-  await routeToServices(opened.context, services.url);
+  const opened = await newPhone(servedApp.app, { ...IN_SAO_PAULO, ...options.storage });
+  await routeToServices(opened.context, servedApp.services.url);
   if (options.position) {
     await opened.context.grantPermissions(['geolocation']);
     await opened.context.setGeolocation(options.position);
   }
   const { page } = opened;
-  await page.goto(app.url());
+  await page.goto(servedApp.app.url());
   await page.getByRole('tab', { name: 'Mapa' }).waitFor();
   await signIn(page, { email: options.email, name: options.email.split('@')[0] });
   const shown = await page.evaluate(() =>
@@ -66,7 +64,7 @@ const uploads = (page: Page) => {
 
 /** The bytes the local services serve at a stored picture's public address. */
 async function served(address: string) {
-  const response = await fetch(services.url + new URL(address).pathname);
+  const response = await fetch(servedApp.services.url + new URL(address).pathname);
   return {
     status: response.status,
     type: response.headers.get('content-type'),
@@ -89,15 +87,7 @@ const near = (centre: number[] | null, latitude: number, longitude: number) =>
 const position = (page: Page) => page.getByTestId('preview-position').textContent();
 
 (servicesPresent ? describe : describe.skip)('pictures and place on the listing forms', () => {
-  beforeAll(async () => {
-    services = await startLocalServices({ port: 0 });
-    app = await startWebApp();
-  }, 120000);
-
-  afterAll(async () => {
-    await app?.close();
-    await services?.close();
-  });
+  servedApp = serveAppForTests();
 
   it('an owner sets a profile picture and photos through the file input; they show shaped, each is uploaded once as a JPEG the storage serves', async () => {
     const { context, page, errors } = await openPreview({ email: 'fotos.journey@quintaro.test' });

@@ -1,7 +1,6 @@
 import type { Page, Request } from 'playwright-core';
 
-import { newPhone, placedIn, routeToServices, screenshot, startWebApp, type WebApp } from './support/browser';
-import { type LocalServicesHandle, startLocalServices } from './support/services';
+import { newPhone, placedIn, routeToServices, screenshot, serveAppForTests } from './support/browser';
 import { signIn } from './support/signIn';
 
 // Publishing on the web build, against the local services with their seed: the way in
@@ -12,22 +11,11 @@ const RIO_STATE = { id: 33, name: 'Rio de Janeiro', abbre: 'RJ' };
 const RIO = { id: 3304557, name: 'Rio de Janeiro', state_id: 33, created_at: '2026-01-01T00:00:00Z' };
 const IN_RIO = placedIn(RIO_STATE, RIO);
 
-let app: WebApp;
-let services: LocalServicesHandle;
-
-beforeAll(async () => {
-  services = await startLocalServices({ port: 0 });
-  app = await startWebApp();
-}, 90000);
-
-afterAll(async () => {
-  await app?.close();
-  await services?.close();
-});
+const served = serveAppForTests();
 
 async function phone() {
-  const opened = await newPhone(app, IN_RIO);
-  await routeToServices(opened.context, services.url);
+  const opened = await newPhone(served.app, IN_RIO);
+  await routeToServices(opened.context, served.services.url);
   return opened;
 }
 
@@ -61,7 +49,7 @@ async function next(page: Page, step: string) {
 describe('publishing on the web build', () => {
   it('from an empty city, "Seja o primeiro" leads to the choice and to the own professionals with their quota', async () => {
     const { context, page, errors } = await phone();
-    await page.goto(app.url());
+    await page.goto(served.app.url());
     await page.getByText('Sua cidade ainda não tem profissionais e estabelecimentos!').waitFor();
     await signIn(page, { email: 'nova.pessoa@teste.quintaro', name: 'Nova Pessoa' });
 
@@ -90,7 +78,7 @@ describe('publishing on the web build', () => {
   it('a new user creates a vacancy in four steps, edits it from its details and deactivates it', async () => {
     const { context, page, errors } = await phone();
     const sent = recordJobRequests(page);
-    await page.goto(app.url());
+    await page.goto(served.app.url());
     await page.getByTestId('screen-HomeTab').waitFor();
     await signIn(page, { email: 'empregadora@teste.quintaro', name: 'Empregadora' });
 

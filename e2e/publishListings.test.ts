@@ -8,10 +8,9 @@ import {
   newPhone,
   routeToServices,
   screenshot,
-  startWebApp,
-  type WebApp,
+  serveAppForTests,
+  type ServedApp,
 } from './support/browser';
-import { type LocalServicesHandle, startLocalServices } from './support/services';
 import { choose, sheetOpen } from './support/listingForms';
 import { signIn } from './support/signIn';
 import { until } from './support/until';
@@ -29,12 +28,11 @@ const CAMPINAS = { description: 'Campinas - SP, Brasil', latitude: -22.9053, lon
 const DEVICE = { latitude: -23.5611, longitude: -46.6559 };
 const STORED = /\/storage\/v1\/object\/public\/(professional|store)_(avatar|photos)\/[0-9a-f]{64}\.jpg$/;
 
-let app: WebApp;
-let services: LocalServicesHandle;
+let served: ServedApp;
 
 async function phone(position?: typeof DEVICE) {
-  const opened = await newPhone(app, IN_SAO_PAULO);
-  await routeToServices(opened.context, services.url);
+  const opened = await newPhone(served.app, IN_SAO_PAULO);
+  await routeToServices(opened.context, served.services.url);
   if (position) {
     await opened.context.grantPermissions(['geolocation']);
     await opened.context.setGeolocation(position);
@@ -138,20 +136,12 @@ async function drawnFromStorage(page: Page, testID: string) {
 }
 
 (servicesPresent ? describe : describe.skip)('professionals and stores on the web build', () => {
-  beforeAll(async () => {
-    services = await startLocalServices({ port: 0 });
-    app = await startWebApp();
-  }, 120000);
-
-  afterAll(async () => {
-    await app?.close();
-    await services?.close();
-  });
+  served = serveAppForTests();
 
   it('a new owner publishes a professional with a picture and a searched place, edits it and deactivates it', async () => {
     const { context, page, errors } = await phone();
     const api = recordApi(page);
-    await page.goto(app.url());
+    await page.goto(served.app.url());
     await page.getByTestId('screen-HomeTab').waitFor();
     await signIn(page, { email: 'profissional.web@teste.quintaro', name: 'Profissional Web' });
     await openOwnList(page, 'Meus Profissionais', 'MyProfessionals');
@@ -241,7 +231,9 @@ async function drawnFromStorage(page: Page, testID: string) {
     await card.click();
     await page.getByTestId('screen-ProfessionalDetails').getByText('Marina Teixeira').first().waitFor();
     expect(await drawnFromStorage(page, 'professional-avatar')).toBe(created.avatar_url);
-    expect((await fetch(services.url + new URL(created.avatar_url as string).pathname)).status).toBe(200);
+    expect((await fetch(served.services.url + new URL(created.avatar_url as string).pathname)).status).toBe(
+      200,
+    );
     await screenshot(page, 'listings-08-professional-details');
 
     // The pencil: a new name and one photo fewer, nothing uploaded again.
@@ -310,7 +302,7 @@ async function drawnFromStorage(page: Page, testID: string) {
   it('a store with its hours untouched shows the seven days; one hidden from the map is listed without a marker', async () => {
     const { context, page, errors } = await phone(DEVICE);
     const api = recordApi(page);
-    await page.goto(app.url());
+    await page.goto(served.app.url());
     await page.getByTestId('screen-HomeTab').waitFor();
     await signIn(page, { email: 'lojista.web@teste.quintaro', name: 'Lojista Web' });
     await openOwnList(page, 'Meus Estabelecimentos', 'MyStores');

@@ -188,7 +188,7 @@ export function serveAppForTests(): ServedApp {
   beforeAll(async () => {
     served.services = await startLocalServices({ port: 0 });
     served.app = await startWebApp();
-  }, 90000);
+  }, 120000);
   afterAll(async () => {
     await served.app?.close();
     await served.services?.close();
