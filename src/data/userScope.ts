@@ -1,3 +1,5 @@
+import { useEffect, useRef } from 'react';
+
 import { useUserStore } from '@/core/userStore';
 
 import type { UserFavorite } from './types';
@@ -11,6 +13,17 @@ const SIGNED_OUT = 'signed-out';
 /** The id of the signed-in user, or undefined; a change re-renders the caller. */
 export function useSignedInUserId(): string | undefined {
   return useUserStore((state) => state.user?.id);
+}
+
+/** Runs `reload` when the signed-in user changes while the caller is drawn (not on its first drawing). */
+export function useOnUserChange(reload: () => void) {
+  const userId = useSignedInUserId();
+  const shownFor = useRef(userId);
+  useEffect(() => {
+    if (shownFor.current === userId) return;
+    shownFor.current = userId;
+    reload();
+  }, [userId, reload]);
 }
 
 /** The part of a query key that says whose answer the entry holds. */

@@ -1,9 +1,9 @@
-import { type ReactElement, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { type ReactElement, useCallback, useMemo, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { fetchFavoritesProfessionals, fetchFavoritesStores } from '@/data/favorites';
 import type { PagedResult, PageRequest, Professional, Store, UserFavorite } from '@/data/types';
-import { useSignedInUserId } from '@/data/userScope';
+import { useOnUserChange } from '@/data/userScope';
 import { List } from '@/ui/list/List';
 import { useListPagination } from '@/ui/list/useListPagination';
 
@@ -49,14 +49,12 @@ function FavoriteList<R extends UserFavorite, L extends Listing>({
   });
 
   // One user's favourites never stay on screen for the next one (a failed read keeps the rows).
-  const userId = useSignedInUserId();
-  const shownFor = useRef(userId);
-  useEffect(() => {
-    if (shownFor.current === userId) return;
-    shownFor.current = userId;
-    setRows([]);
-    void getList();
-  }, [userId, getList]);
+  useOnUserChange(
+    useCallback(() => {
+      setRows([]);
+      void getList();
+    }, [getList]),
+  );
 
   // Where each card stood when its heart dropped it, to put it back there if the un-mark fails.
   const shownRows = useRef(rows);

@@ -99,6 +99,13 @@ const THUMB = { true: APP_COLORS.primary, false: '#F4F4F5' };
 // react-native-web takes the thumb's colour when on from a prop of its own.
 const WEB_THUMB: Record<string, string> = Platform.OS === 'web' ? { activeThumbColor: THUMB.true } : {};
 
+/** The colours of the forms' switches, on or off. */
+export const switchColours = (on: boolean) => ({
+  thumbColor: on ? THUMB.true : THUMB.false,
+  trackColor: { true: '#BFD5F7', false: '#D1D5DB' },
+  ...WEB_THUMB,
+});
+
 export function SwitchRow<T extends FieldValues>({
   control,
   name,
@@ -119,9 +126,7 @@ export function SwitchRow<T extends FieldValues>({
             value={field.value === true}
             onValueChange={field.onChange}
             aria-label={label}
-            thumbColor={field.value ? THUMB.true : THUMB.false}
-            trackColor={{ true: '#BFD5F7', false: '#D1D5DB' }}
-            {...WEB_THUMB}
+            {...switchColours(Boolean(field.value))}
           />
         </View>
       )}

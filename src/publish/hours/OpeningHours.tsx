@@ -1,8 +1,8 @@
 import { useState } from 'react';
-import { Platform, StyleSheet, Switch, Text, View } from 'react-native';
+import { StyleSheet, Switch, Text, View } from 'react-native';
 
 import type { OpeningHoursEntry } from '@/data/types';
-import { FieldLabel } from '@/publish/form/fields';
+import { FieldLabel, switchColours } from '@/publish/form/fields';
 import { APP_COLORS } from '@/ui/theme';
 
 import { type OpeningHoursRow, rowsFromEntries, withOpeningTime } from './openingHoursRows';
@@ -36,9 +36,7 @@ export function OpeningHours({ openingHours, onChangeOpeningHours }: OpeningHour
               value={!row.closed}
               onValueChange={() => change(index, (current) => ({ ...current, closed: !current.closed }))}
               aria-label={`Aberto ${row.day}`}
-              thumbColor={row.closed ? '#F4F4F5' : APP_COLORS.primary}
-              trackColor={{ true: '#BFD5F7', false: '#D1D5DB' }}
-              {...WEB_THUMB}
+              {...switchColours(!row.closed)}
               style={styles.switch}
             />
             <Text style={[styles.dayText, row.closed && styles.closedText]} numberOfLines={1}>
@@ -65,10 +63,6 @@ export function OpeningHours({ openingHours, onChangeOpeningHours }: OpeningHour
     </View>
   );
 }
-
-// react-native-web takes the thumb's colour when on from a prop of its own.
-const WEB_THUMB: Record<string, string> =
-  Platform.OS === 'web' ? { activeThumbColor: APP_COLORS.primary } : {};
 
 const styles = StyleSheet.create({
   editor: { gap: 10 },

@@ -15,7 +15,6 @@ import { FormScreen } from '@/publish/form/FormScreen';
 import { emptyCache, reportFailure, showSuccess } from '@/publish/form/requestOutcome';
 import { SampleFillButton } from '@/publish/form/SampleFillButton';
 import { useStepForm } from '@/publish/form/useStepForm';
-import { isUploadedImage } from '@/publish/pictures/imageInfo';
 import { uploadMultipleImages, uploadSingleImage } from '@/publish/pictures/useImageUpload';
 import { requireSignIn, useSignInOnFocus } from '@/publish/signInGate';
 
@@ -75,11 +74,8 @@ function useListingSubmit<I extends ListingFormInput, O extends ListingFormOutpu
       setBusy(true);
       try {
         // The pictures first: the listing names them by their stored addresses.
-        const avatar =
-          values.avatar && !isUploadedImage(values.avatar)
-            ? await uploadSingleImage(values.avatar, 'avatar', kind.kind)
-            : values.avatar;
-        const photos = values.photos.length > 0 ? await uploadMultipleImages(values.photos, kind.kind) : [];
+        const avatar = await uploadSingleImage(values.avatar, 'avatar', kind.kind);
+        const photos = await uploadMultipleImages(values.photos, kind.kind);
         const pictures = { avatar, photos };
         const body = kind.request(values, pictures, city);
         if (id) await restClient.put(`${kind.path}/${encodeURIComponent(id)}`, body);

@@ -1,9 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
-import { type ReactElement, useCallback, useEffect, useRef, useState } from 'react';
+import { type ReactElement, useCallback, useState } from 'react';
 import { type ListRenderItemInfo, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { UsersProLimits } from '@/core/remoteConfig/remoteConfigKeys';
-import { useSignedInUserId } from '@/data/userScope';
+import { useOnUserChange } from '@/data/userScope';
 import type { AppNavigation } from '@/navigation/types';
 import { Header } from '@/ui/Header';
 import { List } from '@/ui/list/List';
@@ -65,14 +65,12 @@ export function OwnListScreen<T extends { id: string }>({
   useSignInOnFocus();
 
   // One user's listings never stay on screen for the next one.
-  const userId = useSignedInUserId();
-  const shownFor = useRef(userId);
-  useEffect(() => {
-    if (shownFor.current === userId) return;
-    shownFor.current = userId;
-    setRows([]);
-    void getList();
-  }, [userId, getList]);
+  useOnUserChange(
+    useCallback(() => {
+      setRows([]);
+      void getList();
+    }, [getList]),
+  );
 
   const count = rows.length;
   const openForm = () => {
