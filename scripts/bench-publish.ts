@@ -25,6 +25,7 @@ import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { IN_SAO_PAULO, type WebApp } from '../e2e/support/browser';
+import { choose } from '../e2e/support/listingForms';
 import { signIn } from '../e2e/support/signIn';
 import { openPglite } from '../server/engine/engine';
 import { applyMigrations } from '../server/engine/migrate';
@@ -285,14 +286,6 @@ async function formFigures(app: WebApp, servicesUrl: string, rate: number) {
 
 const formButton = (page: Page, name: string) =>
   page.getByTestId('form-buttons').getByRole('button', { name, exact: true });
-
-async function choose(page: Page, name: string, files: string[]) {
-  const [chooser] = await Promise.all([
-    page.waitForEvent('filechooser'),
-    page.getByRole('button', { name, exact: true }).click(),
-  ]);
-  await chooser.setFiles(files);
-}
 
 /** A new professional's form filled to its last step: the sample, a picture, a profession, 3 photos. */
 async function filledProfessional(page: Page) {

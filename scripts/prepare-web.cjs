@@ -180,4 +180,4 @@ function prepareWebExport(dir) {
   precompress(dir);
 }
 
-module.exports = { prepareWebExport };
+module.exports = { COMPRESSIBLE, MIN_COMPRESS_BYTES, prepareWebExport };

@@ -27,9 +27,8 @@ const TYPES = {
   '.woff2': 'font/woff2',
 };
 
-// Pictures and woff2 are compressed already.
-const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.map', '.svg', '.ico', '.ttf']);
-const MIN_COMPRESS_BYTES = 1024;
+// The files the export keeps compressed copies of.
+const { COMPRESSIBLE, MIN_COMPRESS_BYTES } = require('./prepare-web.cjs');
 
 const brotli = promisify(zlib.brotliCompress);
 const gzip = promisify(zlib.gzip);
