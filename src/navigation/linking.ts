@@ -56,10 +56,10 @@ const TAB_PATHS: Record<keyof TabParamList, string> = {
 };
 
 /** A route without a path of its own is reached at its name in kebab case ("MyRoute" at "my-route"). */
-export const pathOfName = (name: string) => name.replace(/([a-z0-9])([A-Z])/g, '$1-$2').toLowerCase();
+const pathOfName = (name: string) => name.replace(/([a-z0-9])([A-Z])/g, '$1-$2').toLowerCase();
 
 /** The path of every stack route, `routes` being those the navigator registers. */
-export function linkingScreens(routes: readonly StackRoute[]): PathConfigMap<RootStackParamList> {
+function linkingScreens(routes: readonly StackRoute[]): PathConfigMap<RootStackParamList> {
   const screens: PathConfigMap<RootStackParamList> = { AppTab: { path: '', screens: TAB_PATHS } };
   for (const name of routes) {
     (screens as Record<string, PathConfig>)[name] = STACK_PATHS[name] ?? pathOfName(name);

@@ -10,7 +10,7 @@ import { signOut } from '@/browse/testing/accounts';
 import { RemoteConfigProvider } from '@/core/remoteConfig/RemoteConfigProvider';
 import { SessionProvider } from '@/core/session';
 import { useSignInModalStore } from '@/core/userStore';
-import { PlaceholderScreen } from '@/navigation/PlaceholderScreen';
+import { PlaceholderScreen } from '@/testing/PlaceholderScreen';
 import { renderWithProviders } from '@/testing/render';
 import { BottomSheetProvider } from '@/ui/bottomSheet/BottomSheetProvider';
 

@@ -109,7 +109,7 @@ export function InfoChip({ icon, text, testID }: { icon: ReactNode; text: string
   );
 }
 
-export const CONTACT_LINK_TAG = 'ContactRows-openLink';
+const CONTACT_LINK_TAG = 'ContactRows-openLink';
 
 // A link on the web is the browser's own (it can be opened elsewhere or copied); a device
 // hands it to the system.

@@ -16,7 +16,7 @@ import { useUserStore } from '@/core/userStore';
 import type { City } from '@/location/types';
 import { serviceClient } from '@/location/testing/catalogueNetwork';
 import { useLocationStore } from '@/location/useLocationStore';
-import { PlaceholderScreen } from '@/navigation/PlaceholderScreen';
+import { PlaceholderScreen } from '@/testing/PlaceholderScreen';
 import { connectToLocalServices, type TestServices } from '@/testing/localServices';
 import { renderWithProviders } from '@/testing/render';
 import { useAdsStore } from '@/ui/ads/useAdsStore';

@@ -13,7 +13,7 @@ import { EmptyAdSlot } from './EmptyAdSlot';
 // without waiting for them.
 const carouselCode = lazyModule(() => import('./CustomCarousel'));
 
-export const CAROUSEL_LOAD_TAG = 'HomeCarouselAds-load';
+const CAROUSEL_LOAD_TAG = 'HomeCarouselAds-load';
 
 /** The city's own ads in their remotely set number of slots; free slots invite advertisers. */
 export function HomeCarouselAds({ ads }: { ads: Ad[] }) {

@@ -7,8 +7,8 @@ import { promotionType } from '../ads/promotionType';
 import { type AdSlot, type CarouselSlot, isEmptySlot } from './adSlots';
 
 // Measured once at load, like the banners: a rotation keeps the carousel as it was.
-export const CAROUSEL_WIDTH = appWidth();
-export const CAROUSEL_HEIGHT = CAROUSEL_WIDTH / 1.7777777777777777;
+const CAROUSEL_WIDTH = appWidth();
+const CAROUSEL_HEIGHT = CAROUSEL_WIDTH / 1.7777777777777777;
 
 export const PARALLAX = { type: 'parallax', scale: 0.9, offset: 50 } as const;
 

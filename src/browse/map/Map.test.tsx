@@ -9,7 +9,7 @@ import { Linking } from 'react-native';
 import { geocoderHttp } from '@/location/GeocoderApp';
 import { serviceClient } from '@/location/testing/catalogueNetwork';
 import { useLocationStore } from '@/location/useLocationStore';
-import { PlaceholderScreen } from '@/navigation/PlaceholderScreen';
+import { PlaceholderScreen } from '@/testing/PlaceholderScreen';
 import { connectToLocalServices, type TestServices } from '@/testing/localServices';
 import { renderWithProviders } from '@/testing/render';
 import { BottomSheetProvider } from '@/ui/bottomSheet/BottomSheetProvider';

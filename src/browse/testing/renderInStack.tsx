@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType, ReactNode } from 'react';
 import { View } from 'react-native';
 
-import { PlaceholderScreen } from '@/navigation/PlaceholderScreen';
+import { PlaceholderScreen } from '@/testing/PlaceholderScreen';
 import { renderWithProviders } from '@/testing/render';
 
 const Stack = createNativeStackNavigator();

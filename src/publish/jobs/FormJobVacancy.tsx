@@ -24,7 +24,7 @@ import { PaymentPeriodTypeSelector } from '../pickers/PaymentPeriodTypeSelector'
 import { Selector } from '../pickers/Selector';
 import { type JobFormInput, STEP_FIELDS, STEP_HOLDS } from './formSchema';
 
-export const JOB_STEPS = [
+const JOB_STEPS = [
   { icon: BriefcaseIcon, label: 'Vaga' },
   { icon: MapPinIcon, label: 'Localização' },
   { icon: DollarSignIcon, label: 'Pagamento' },

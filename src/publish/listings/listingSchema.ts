@@ -20,7 +20,7 @@ const requiredText = (message: string, max: number) =>
   z.string({ error: message }).min(1, { error: message, abort: true }).max(max, maxLength(max));
 
 // A handle ends up inside a profile address: only the characters real handles use.
-export const HANDLE_CHARACTERS = 'Use só letras, números, ponto, hífen ou sublinhado';
+const HANDLE_CHARACTERS = 'Use só letras, números, ponto, hífen ou sublinhado';
 
 const handle = z
   .string({ error: HANDLE_CHARACTERS })

@@ -1,7 +1,7 @@
 import { useRemoteConfig } from '@/core/remoteConfig/RemoteConfigProvider';
 import type { UsersProLimits } from '@/core/remoteConfig/remoteConfigKeys';
 
-export const DEFAULT_QUOTA = 3;
+const DEFAULT_QUOTA = 3;
 
 /** How many live listings of a kind the user may hold: the remote configuration's number, else 3. */
 export function useQuota(key: keyof UsersProLimits): number {

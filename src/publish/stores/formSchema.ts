@@ -9,9 +9,9 @@ import {
 } from '@/publish/listings/listingSchema';
 
 /** "HH:mm - HH:mm": hours 0 to 23 in one or two digits, minutes in two, nothing around. */
-export const OPENING_HOURS_PATTERN = /^([01]?\d|2[0-3]):[0-5]\d - ([01]?\d|2[0-3]):[0-5]\d$/;
+const OPENING_HOURS_PATTERN = /^([01]?\d|2[0-3]):[0-5]\d - ([01]?\d|2[0-3]):[0-5]\d$/;
 
-export const OPENING_HOURS_MESSAGE = 'Formato de horário inválido. Use HH:mm - HH:mm';
+const OPENING_HOURS_MESSAGE = 'Formato de horário inválido. Use HH:mm - HH:mm';
 
 export const formSchema = z.object({
   ...listingFields({

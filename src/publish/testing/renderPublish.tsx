@@ -6,7 +6,7 @@ import { PortalProvider } from 'tamagui';
 
 import { RemoteConfigProvider } from '@/core/remoteConfig/RemoteConfigProvider';
 import { SessionProvider } from '@/core/session';
-import { PlaceholderScreen } from '@/navigation/PlaceholderScreen';
+import { PlaceholderScreen } from '@/testing/PlaceholderScreen';
 import { renderWithProviders } from '@/testing/render';
 
 // The publishing screens as the app draws them: inside the session and the remote configuration, on a

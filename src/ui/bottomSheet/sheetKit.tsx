@@ -132,7 +132,7 @@ const renderHandle = (props: BottomSheetHandleProps) => (
 );
 
 /** What the sheet takes from where it is declared: the bottom inset and the theme's background. */
-export interface SheetSurroundings {
+interface SheetSurroundings {
   bottomInset: number;
   surfaceColor: string;
 }

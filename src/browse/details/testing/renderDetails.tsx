@@ -7,7 +7,7 @@ import { PortalProvider } from 'tamagui';
 
 import { RemoteConfigProvider } from '@/core/remoteConfig/RemoteConfigProvider';
 import { useSignInModalStore } from '@/core/userStore';
-import { PlaceholderScreen } from '@/navigation/PlaceholderScreen';
+import { PlaceholderScreen } from '@/testing/PlaceholderScreen';
 import { renderWithProviders } from '@/testing/render';
 import { BottomSheetProvider } from '@/ui/bottomSheet/BottomSheetProvider';
 

@@ -1,8 +1,8 @@
 import { useRoute } from '@react-navigation/native';
 import { Paragraph, YStack, H4 } from 'tamagui';
 
-// Drawn by routes whose screens are not in the app yet. The route's parameters stay
-// in the tree, unseen, for tests that check where a press led.
+// Stands in for the screens a test's navigator doesn't draw for real. The route's
+// parameters stay in the tree, unseen, for tests that check where a press led.
 export function PlaceholderScreen() {
   const route = useRoute();
   return (
